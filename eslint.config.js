@@ -1,0 +1,42 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const nativeOnly = [
+  'react-native-google-cast',
+  'react-native-onesignal',
+  'react-native-device-info',
+  'expo-secure-store',
+  'expo-keep-awake',
+  'expo-video',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'playwright-report/*', 'test-results/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts', 'App.tsx'],
+    rules: {
+      'no-console': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: nativeOnly.map((name) => ({
+            name,
+            message: 'Native modules are reached through the platform services (src/platform).',
+          })),
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**', 'jest.setup.ts', 'src/test/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+]);

@@ -1,0 +1,69 @@
+import { createInstance } from 'i18next';
+import { getLocales } from 'expo-localization';
+
+import { settings } from '../stores/settings';
+import { en, type TranslationKey } from './en';
+import { es } from './es';
+import { pt } from './pt';
+
+export type { TranslationKey } from './en';
+
+export type Language = 'en' | 'es' | 'pt';
+
+export interface TranslationValues {
+  user_ip?: string;
+  app_version?: string;
+}
+
+const LANGUAGES: readonly Language[] = ['en', 'es', 'pt'];
+
+function asLanguage(code: string): Language | undefined {
+  return LANGUAGES.find((language) => language === code);
+}
+
+/** Whole tag first, then its language part, then English. */
+export function chooseLanguage(tag: string | undefined): Language {
+  const normalised = (tag ?? '').trim().toLowerCase().replace(/_/g, '-');
+  return asLanguage(normalised) ?? asLanguage(normalised.split('-')[0] ?? '') ?? 'en';
+}
+
+function deviceLanguageTag(): string | undefined {
+  return getLocales()[0]?.languageTag;
+}
+
+export const i18n = createInstance();
+
+/**
+ * Picks the table for the given tag (the device's language by default).
+ * Runs once at import; tests call it again to switch tables.
+ */
+export function initI18n(languageTag: string | undefined = deviceLanguageTag()): Language {
+  const language = chooseLanguage(languageTag);
+  if (i18n.isInitialized) {
+    // Resources are inline, so the switch completes before this returns.
+    void i18n.changeLanguage(language);
+    return language;
+  }
+  const webSite = settings.webHost;
+  void i18n.init({
+    resources: {
+      en: { translation: en(webSite) },
+      es: { translation: es(webSite) },
+      pt: { translation: pt(webSite) },
+    },
+    lng: language,
+    fallbackLng: 'en',
+    supportedLngs: LANGUAGES,
+    // React already escapes what it draws.
+    interpolation: { escapeValue: false },
+    initAsync: false,
+    showSupportNotice: false,
+  });
+  return language;
+}
+
+initI18n();
+
+export function t(key: TranslationKey, values?: TranslationValues): string {
+  return i18n.t(key, { ...values });
+}

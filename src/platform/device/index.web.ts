@@ -1,0 +1,51 @@
+import Constants from 'expo-constants';
+
+import type { StorageService } from '../storage/types';
+import { browserName, isTabletScreen, systemOf } from './browser';
+import type { DeviceService } from './types';
+
+const UNIQUE_ID_KEY = 'deviceUniqueId';
+
+function randomId(): string {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+export function createDevice(storage: StorageService): DeviceService {
+  const nav = typeof navigator === 'undefined' ? undefined : navigator;
+  const ua = nav?.userAgent ?? '';
+  const browser = browserName(ua);
+  const system = systemOf(ua);
+  let uniqueId: Promise<string> | undefined;
+
+  return {
+    getManufacturer: async () => browser.name,
+    getBrand: () => browser.name,
+    getModel: () => `${browser.name} ${browser.version}`.trim(),
+    getDeviceId: () => browser.name,
+    // One id per browser profile, kept so the service sees the same viewer across reloads.
+    getUniqueId: () =>
+      (uniqueId ??= (async () => {
+        const stored = await storage.getItem(UNIQUE_ID_KEY).catch(() => null);
+        if (stored) return stored;
+        const id = randomId();
+        await storage.setItem(UNIQUE_ID_KEY, id).catch(() => undefined);
+        return id;
+      })()),
+    getDeviceName: async () => `${browser.name} on ${system.name}`,
+    getVersion: () => Constants.expoConfig?.version ?? '1.0.0',
+    getSystemName: () => system.name,
+    getSystemVersion: () => system.version,
+    getUserAgent: async () => ua,
+    isTablet: () =>
+      isTabletScreen({
+        userAgent: ua,
+        platform: nav?.platform ?? '',
+        maxTouchPoints: nav?.maxTouchPoints ?? 0,
+        screenWidth: globalThis.screen?.width ?? 0,
+        screenHeight: globalThis.screen?.height ?? 0,
+      }),
+    canSetUserAgent: false,
+  } satisfies DeviceService;
+}

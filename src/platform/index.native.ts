@@ -1,0 +1,13 @@
+import { createDevice } from './device/index.native';
+import { createSecureStorage } from './secureStorage/index.native';
+import { createStorage } from './storage';
+import type { PlatformServices } from './types';
+
+export function createPlatformServices(): PlatformServices {
+  const storage = createStorage();
+  return {
+    device: createDevice(),
+    storage,
+    secureStorage: createSecureStorage(),
+  } satisfies PlatformServices;
+}

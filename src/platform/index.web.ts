@@ -1,0 +1,13 @@
+import { createDevice } from './device/index.web';
+import { createSecureStorage } from './secureStorage/index.web';
+import { createStorage } from './storage';
+import type { PlatformServices } from './types';
+
+export function createPlatformServices(): PlatformServices {
+  const storage = createStorage();
+  return {
+    device: createDevice(storage),
+    storage,
+    secureStorage: createSecureStorage(storage),
+  } satisfies PlatformServices;
+}

@@ -1,0 +1,37 @@
+import type { PlatformServices } from '../platform/types';
+import { ApiClient, createApiClient } from './api';
+import { AuthStore } from './AuthStore';
+import { EventsStore } from './EventsStore';
+import { LeagueStore } from './LeagueStore';
+import { PlayerStore } from './PlayerStore';
+import { AppInfo } from './settings';
+import { buildUserAgent } from './userAgent';
+
+export class RootStore {
+  readonly authStore: AuthStore;
+  readonly eventsStore: EventsStore;
+  readonly leagueStore: LeagueStore;
+  readonly playerStore: PlayerStore;
+
+  constructor(
+    readonly api: ApiClient,
+    readonly platform: PlatformServices,
+  ) {
+    this.authStore = new AuthStore(this, api);
+    this.eventsStore = new EventsStore(this, api);
+    this.leagueStore = new LeagueStore(this, api);
+    this.playerStore = new PlayerStore(this, api);
+  }
+}
+
+/** Start-up order: the User-Agent text, the client, its header, then the root store. */
+export function createRootStore(
+  platform: PlatformServices,
+  clientOverrides?: Parameters<typeof createApiClient>[1],
+): RootStore {
+  const userAgent = platform.device.canSetUserAgent
+    ? buildUserAgent(AppInfo.appName, platform.device)
+    : null;
+  const api = createApiClient(userAgent, clientOverrides);
+  return new RootStore(api, platform);
+}
