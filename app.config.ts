@@ -1,6 +1,25 @@
-import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { readBuildSettings } from './src/stores/settingsRules';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import * as ts from 'typescript';
+
+import type * as Rules from './src/stores/settingsRules';
+
+// Expo's config loader compiles this file alone; the rules shared with the app are
+// TypeScript too, so they are compiled here the same way Expo compiles this file.
+function loadRules(): typeof Rules {
+  const file = join(__dirname, 'src', 'stores', 'settingsRules.ts');
+  const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
+    fileName: file,
+  });
+  const mod = { exports: {} as typeof Rules };
+  new Function('module', 'exports', outputText)(mod, mod.exports);
+  return mod.exports;
+}
+
+const { readBuildSettings } = loadRules();
 
 // Stops the build with a clear message when a setting is wrong.
 const settings = readBuildSettings(process.env);

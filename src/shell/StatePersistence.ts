@@ -57,8 +57,9 @@ async function readStored(store: PersistableStore, key: string): Promise<Fields>
     }
   }
   for (const name of secretsOf(store)) {
-    const plain = values[name];
-    if (typeof plain === 'string' && plain !== '') continue; // older plain value: moved on write
+    // Only an empty member stands for a kept secret; a plain text is an older value, moved
+    // on write. Without a stored value (a keychain outlives a reinstall) the secret stays out.
+    if (values[name] !== '') continue;
     let secret: string | null = null;
     try {
       secret = await secureStorage.getItem(secretKey(key, name));
@@ -73,19 +74,28 @@ async function readStored(store: PersistableStore, key: string): Promise<Fields>
 async function write(store: PersistableStore, key: string, fields: Fields): Promise<void> {
   const { storage, secureStorage } = store.rootStore.platform;
   const plain = { ...fields };
+  // Secrets written before a failing plain write are put back, so the two halves of the
+  // stored value never come from different changes.
+  const undo: (() => Promise<void>)[] = [];
   try {
     for (const name of secretsOf(store)) {
+      const k = secretKey(key, name);
       const value = plain[name];
       plain[name] = '';
+      const before = await secureStorage.getItem(k);
+      undo.push(() =>
+        before === null ? secureStorage.deleteItem(k) : secureStorage.setItem(k, before),
+      );
       if (typeof value === 'string' && value !== '') {
-        await secureStorage.setItem(secretKey(key, name), value);
+        await secureStorage.setItem(k, value);
       } else {
-        await secureStorage.deleteItem(secretKey(key, name));
+        await secureStorage.deleteItem(k);
       }
     }
     await storage.setItem(key, JSON.stringify(plain));
   } catch {
     // A failed write leaves the previous stored value; the running app is not affected.
+    for (const step of undo.reverse()) await step().catch(() => undefined);
   }
 }
 

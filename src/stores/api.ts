@@ -32,7 +32,8 @@ export function clearAuthHeader(api: ApiClient): void {
 /** Percent-encodes one path segment so no value can add or climb segments. */
 export function segment(value: string | number): string {
   const text = String(value);
-  // "." and ".." are resolved away by URL parsers even when encoded as-is.
-  if (text === '.' || text === '..') return text.replace(/\./g, '%2E');
+  // URL parsers resolve "%2E" like "." too, so a dot segment would still climb; with the
+  // percent sign escaped it stays one literal segment.
+  if (text === '.' || text === '..') return text.replace(/\./g, '%252E');
   return encodeURIComponent(text);
 }

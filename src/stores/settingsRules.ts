@@ -73,7 +73,8 @@ export function checkHostname(value: string): string | null {
   return null;
 }
 
-const BASE64_44 = /^[A-Za-z0-9+/]{43}=$|^[A-Za-z0-9+/]{44}$/;
+// 32 bytes always encode to 43 characters and one "="; 44 without padding would be 33 bytes.
+const BASE64_44 = /^[A-Za-z0-9+/]{43}=$/;
 
 export function checkAuthToken(value: string): string | null {
   return BASE64_44.test(value) ? null : 'must be a 44-character Base64 text (32 bytes)';

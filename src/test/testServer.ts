@@ -8,6 +8,8 @@ export interface RecordedRequest {
   method: string;
   /** The path after "/api/v2.5", exactly as sent (still percent-encoded). */
   path: string;
+  /** The request target exactly as sent, base path included. */
+  url: string;
   headers: http.IncomingHttpHeaders;
   body: string;
   json: unknown;
@@ -58,6 +60,7 @@ export async function startTestServer(): Promise<TestServer> {
       const recorded: RecordedRequest = {
         method: req.method ?? '',
         path,
+        url,
         headers: req.headers,
         body,
         json,
