@@ -14,7 +14,14 @@ const nativeOnly = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'playwright-report/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      '.expo/*',
+      'node_modules/*',
+      'playwright-report/*',
+      'test-results/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts', 'App.tsx'],

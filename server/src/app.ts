@@ -1,0 +1,274 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import { setTimeout as sleepFor } from 'node:timers/promises';
+
+import { DEMO_AUTH_TOKEN, isLoopbackHost } from '../../src/stores/settingsRules';
+import { Catalogue, LIVE_MODES, LiveMode } from './catalogue';
+import type { Mail, ServiceContext } from './context';
+import { ApiError, errorBody } from './errors';
+import { Fault, Faults } from './faults';
+import { redactUrl } from './logging';
+import { LinkSigner, loadClips } from './media';
+import { accountRoutes } from './routes/account';
+import { catalogueRoutes } from './routes/catalogue';
+import { devRoutes } from './routes/dev';
+import { mediaRoutes } from './routes/media';
+import { seedAccounts } from './seed';
+import { DemoStore } from './store';
+
+export type { LiveMode } from './catalogue';
+export type { Mail } from './context';
+
+export interface DemoServerOptions {
+  port?: number;
+  host?: string;
+  dbPath?: string;
+  webRoot?: string | null;
+  live?: LiveMode;
+  appToken?: string;
+  webSiteHost?: string;
+  linkSecret?: string;
+  logger?: boolean;
+}
+
+export interface DemoServer {
+  url: string;
+  close(): Promise<void>;
+  app: FastifyInstance;
+  outbox(): Mail[];
+}
+
+/** Seams for tests and the console: a clock, the wait of delay faults, a mail listener. */
+export interface ServerHooks {
+  now?: () => number;
+  sleep?: (ms: number, signal: AbortSignal) => Promise<void>;
+  onMail?: (mail: Mail) => void;
+}
+
+export const API_PREFIX = '/api/v2.5';
+export const BODY_LIMIT = 64 * 1024;
+const SERVER_ROOT = join(__dirname, '..');
+const SERVICE_PATH = /^\/(api|media|art|dev)(\/|$)/;
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+function loopbackOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && isLoopbackHost(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
+function displayHost(host: string): string {
+  if (host === '0.0.0.0' || host === '') return '127.0.0.1';
+  if (host === '::') return '[::1]';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+function sendFault(fault: Fault, request: FastifyRequest, reply: FastifyReply) {
+  if (fault.kind === 'drop') {
+    reply.hijack();
+    request.raw.socket.destroy();
+    return reply;
+  }
+  if (fault.kind === 'malformed') {
+    const text = typeof fault.body === 'string' ? fault.body : '{"events": [{"id": 1, "name": ';
+    return reply.code(fault.status).type('application/json').send(text);
+  }
+  if (typeof fault.body === 'string') {
+    return reply.code(fault.status).type('text/plain; charset=utf-8').send(fault.body);
+  }
+  return reply
+    .code(fault.status)
+    .send(fault.body === undefined ? errorBody(fault.status, 'Injected fault.') : fault.body);
+}
+
+function errorReply(error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof ApiError) {
+    return reply.code(error.status).send({ code: error.code, message: error.message });
+  }
+  const given = error.statusCode ?? 500;
+  const status = given >= 400 && given < 500 ? given : 500;
+  if (status === 500) request.log.error({ err: error }, 'request failed');
+  const messages: Record<number, string> = {
+    400: error instanceof SyntaxError ? 'The body is not valid JSON.' : error.message,
+    413: `The body is larger than ${BODY_LIMIT / 1024} KB.`,
+    415: 'Send the body as JSON (Content-Type: application/json).',
+    500: 'The demo service failed; see its console.',
+  };
+  return reply.code(status).send(errorBody(status, messages[status] ?? error.message));
+}
+
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  return startDemoServerWith(options, {});
+}
+
+export async function startDemoServerWith(
+  options: DemoServerOptions,
+  hooks: ServerHooks,
+): Promise<DemoServer> {
+  const now = hooks.now ?? Date.now;
+  const sleep =
+    hooks.sleep ??
+    ((ms: number, signal: AbortSignal) => sleepFor(ms, undefined, { signal }).catch(() => {}));
+  const live = options.live ?? 'soon';
+  if (!LIVE_MODES.includes(live)) throw new Error(`live must be one of ${LIVE_MODES.join(', ')}`);
+  const webRoot = options.webRoot ? resolve(options.webRoot) : null;
+  if (webRoot && !existsSync(join(webRoot, 'index.html'))) {
+    throw new Error(`The web build folder ${webRoot} has no index.html.`);
+  }
+
+  const store = new DemoStore(options.dbPath ?? join('.demo-data', 'demo.sqlite'));
+  const closing = new AbortController();
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          serializers: {
+            req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url) }),
+          },
+        }
+      : false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 1000 },
+    frameworkErrors: (_error, _request, reply) => {
+      (reply as FastifyReply).code(400).send(errorBody(400, 'The request address is not valid.'));
+    },
+  });
+
+  let origin = '';
+  const mails: Mail[] = [];
+  let mailsSent = 0;
+  const catalogue = new Catalogue();
+  catalogue.setLive(live, now());
+  const ctx: ServiceContext = {
+    store,
+    catalogue,
+    clips: loadClips(join(SERVER_ROOT, 'media', 'clips')),
+    signer: new LinkSigner(options.linkSecret ?? randomBytes(32).toString('base64url')),
+    faults: new Faults(),
+    appToken: options.appToken ?? DEMO_AUTH_TOKEN,
+    webSiteHost: options.webSiteHost ?? '127.0.0.1:8080',
+    liveEpoch: now(),
+    now,
+    origin: () => origin,
+    outbox: () => mails.map((m) => ({ ...m, links: [...m.links] })),
+    sendMail: (mail) => {
+      mailsSent += 1;
+      const sent: Mail = { id: mailsSent, sentAt: new Date(now()).toISOString(), ...mail };
+      mails.push(sent);
+      hooks.onMail?.(sent);
+    },
+    clearOutbox: () => {
+      mails.length = 0;
+    },
+    setLive: (mode) => catalogue.setLive(mode, now()),
+  };
+
+  try {
+    await seedAccounts(store, now());
+
+    // An empty JSON body (a POST without data) reads as no body rather than an error.
+    const json = app.getDefaultJsonParser('error', 'error');
+    app.removeContentTypeParser('application/json');
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
+      body === '' ? done(null, undefined) : json(request, String(body), done),
+    );
+
+    app.addHook('onRequest', async (request, reply) => {
+      const path = pathOf(request.url);
+      const from = request.headers.origin;
+      // Media and pictures are opened by players and cast receivers from anywhere; the
+      // signed path is what guards a stream.
+      if (path.startsWith('/media/') || path.startsWith('/art/')) {
+        reply.header('Access-Control-Allow-Origin', '*');
+      } else if (from && loopbackOrigin(from)) {
+        reply.header('Access-Control-Allow-Origin', from).header('Vary', 'Origin');
+      }
+      if (request.method === 'OPTIONS') {
+        return reply
+          .code(204)
+          .header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
+          .header(
+            'Access-Control-Allow-Headers',
+            'Authentication-Token, Content-Type, Authorization',
+          )
+          .header('Access-Control-Max-Age', '600')
+          .send();
+      }
+    });
+
+    app.addHook('onRequest', async (request, reply) => {
+      const path = pathOf(request.url);
+      if (path.startsWith('/dev/')) return;
+      const fault = ctx.faults.take(request.method, path);
+      if (!fault) return;
+      if (fault.ms > 0) await sleep(fault.ms, closing.signal);
+      if (fault.kind !== 'delay') return sendFault(fault, request, reply);
+    });
+
+    app.setErrorHandler(errorReply);
+    app.setNotFoundHandler(async (request, reply) => {
+      const path = pathOf(request.url);
+      const isPage = request.method === 'GET' || request.method === 'HEAD';
+      if (webRoot && isPage && !SERVICE_PATH.test(path)) {
+        // Paths of the app itself (a reset link "/recovery/<token>") open the app.
+        return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      }
+      const message = SERVICE_PATH.test(path)
+        ? `There is no ${request.method} ${redactUrl(path)}.`
+        : 'No web build is served here (start the service with --web <dir>).';
+      return reply.code(404).send(errorBody(404, message));
+    });
+
+    await app.register(
+      async (api) => {
+        await accountRoutes(api, ctx);
+        await catalogueRoutes(api, ctx);
+      },
+      { prefix: API_PREFIX },
+    );
+    await app.register(async (media) => mediaRoutes(media, ctx));
+    await app.register(async (dev) => devRoutes(dev, ctx), { prefix: '/dev' });
+    await app.register(fastifyStatic, {
+      root: join(SERVER_ROOT, 'art'),
+      prefix: '/art/',
+      decorateReply: false,
+      index: false,
+      maxAge: '1h',
+    });
+    if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/' });
+
+    await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
+    const address = app.server.address() as AddressInfo;
+    origin = `http://${displayHost(options.host ?? address.address)}:${address.port}`;
+  } catch (error) {
+    await app.close().catch(() => {});
+    store.close();
+    throw error;
+  }
+
+  let closed: Promise<void> | null = null;
+  return {
+    url: origin,
+    app,
+    outbox: ctx.outbox,
+    close: () => {
+      closed ??= (async () => {
+        closing.abort();
+        await app.close();
+        store.close();
+      })();
+      return closed;
+    },
+  };
+}

@@ -1,0 +1,31 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+export type AuthParamList = {
+  Launch: undefined;
+  LogIn: undefined;
+  Register: undefined;
+  ForgotPassword: undefined;
+  ResetPassword: { token?: string } | undefined;
+};
+
+export type LibraryParamList = {
+  Library: undefined;
+  LibraryVideoPlayer: undefined;
+  Category: { categoryId: string; title: string };
+};
+
+export type ProfileParamList = {
+  Profile: undefined;
+  League: undefined;
+};
+
+export type AppTabsParamList = {
+  Library: NavigatorScreenParams<LibraryParamList> | undefined;
+  Profile: NavigatorScreenParams<ProfileParamList> | undefined;
+};
+
+export type RootParamList = {
+  AuthLoading: undefined;
+  App: NavigatorScreenParams<AppTabsParamList> | undefined;
+  Auth: NavigatorScreenParams<AuthParamList> | undefined;
+};
