@@ -1,4 +1,5 @@
 import { createDevice } from './device/index.native';
+import { createPush } from './push/index.native';
 import { createSecureStorage } from './secureStorage/index.native';
 import { createStorage } from './storage';
 import type { PlatformServices } from './types';
@@ -9,5 +10,6 @@ export function createPlatformServices(): PlatformServices {
     device: createDevice(),
     storage,
     secureStorage: createSecureStorage(),
+    push: createPush(),
   } satisfies PlatformServices;
 }

@@ -1,4 +1,5 @@
 import { createDevice } from './device/index.web';
+import { createPush } from './push/index.web';
 import { createSecureStorage } from './secureStorage/index.web';
 import { createStorage } from './storage';
 import type { PlatformServices } from './types';
@@ -9,5 +10,6 @@ export function createPlatformServices(): PlatformServices {
     device: createDevice(storage),
     storage,
     secureStorage: createSecureStorage(storage),
+    push: createPush(),
   } satisfies PlatformServices;
 }

@@ -1,6 +1,8 @@
+import type { PushEvent } from '../platform/push/types';
 import type {
   DeviceService,
   PlatformServices,
+  PushService,
   SecureStorageService,
   StorageService,
 } from '../platform/types';
@@ -84,9 +86,41 @@ export function fakeDevice(overrides: Partial<DeviceService> = {}): DeviceServic
   };
 }
 
+/** Records what the app asked of the push client and lets a test fire its events. */
+export class FakePush implements PushService {
+  appId: string | null = null;
+  email: string | null = null;
+  readonly tags: Record<string, string>[] = [];
+  readonly handlers = new Map<PushEvent, Set<(payload: unknown) => void>>();
+
+  start(appId: string): void {
+    this.appId = appId;
+  }
+
+  setEmail(email: string): void {
+    this.email = email;
+  }
+
+  sendTags(tags: Record<string, string>): void {
+    this.tags.push(tags);
+  }
+
+  subscribe(event: PushEvent, handler: (payload: unknown) => void): () => void {
+    const set = this.handlers.get(event) ?? new Set();
+    set.add(handler);
+    this.handlers.set(event, set);
+    return () => set.delete(handler);
+  }
+
+  subscriberCount(event: PushEvent): number {
+    return this.handlers.get(event)?.size ?? 0;
+  }
+}
+
 export interface FakePlatform extends PlatformServices {
   readonly storage: FakeStorage;
   readonly secureStorage: FakeSecureStorage;
+  readonly push: FakePush;
 }
 
 export function fakePlatform(
@@ -100,5 +134,6 @@ export function fakePlatform(
     device: fakeDevice(options.device),
     storage: new FakeStorage(options.storage),
     secureStorage: new FakeSecureStorage(options.secure ?? true),
+    push: new FakePush(),
   };
 }

@@ -1,0 +1,11 @@
+import type { PushService } from './types';
+
+// Browsers get no push registration.
+export function createPush(): PushService {
+  return {
+    start: () => undefined,
+    setEmail: () => undefined,
+    sendTags: () => undefined,
+    subscribe: () => () => undefined,
+  } satisfies PushService;
+}

@@ -1,0 +1,66 @@
+import { CommonActions, type LinkingOptions, type PartialState, type NavigationState } from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import { settings } from '../stores/settings';
+import type { RootParamList } from './routes';
+
+type RootState = PartialState<NavigationState<RootParamList>>;
+
+/** The addresses whose "recovery/:token" path opens the reset screen. */
+export function linkPrefixes(origin?: string): string[] {
+  const prefixes = [`https://${settings.webHost}`, `https://${settings.devWebHost}`];
+  if (origin && !prefixes.includes(origin)) prefixes.push(origin);
+  return prefixes;
+}
+
+/** The password-change token of a "recovery/<token>" path, or null for any other path. */
+export function recoveryToken(path: string): string | null {
+  const bare = path.replace(/^\/+/, '').split(/[?#]/)[0] ?? '';
+  const m = /^recovery\/([^/]+)\/?$/.exec(bare);
+  if (!m || !m[1]) return null;
+  try {
+    return decodeURIComponent(m[1]);
+  } catch {
+    return null;
+  }
+}
+
+// Back from the reset screen leads to the welcome screen.
+export function resetScreenState(token: string): RootState {
+  return {
+    index: 0,
+    routes: [
+      {
+        name: 'Auth',
+        state: {
+          index: 1,
+          routes: [{ name: 'Launch' }, { name: 'ResetPassword', params: { token } }],
+        },
+      },
+    ],
+  } as RootState;
+}
+
+function webOrigin(): string | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  return window.location.origin;
+}
+
+/**
+ * Only reset links are routed by path. Any other address starts at the gate, so a reload
+ * of the web build can never skip the session check.
+ */
+export const linking: LinkingOptions<RootParamList> = {
+  prefixes: linkPrefixes(webOrigin()),
+  getStateFromPath(path) {
+    const token = recoveryToken(path);
+    return token === null ? undefined : resetScreenState(token);
+  },
+  getPathFromState() {
+    return '/';
+  },
+  // A link that arrives while the app runs replaces whatever tree is shown.
+  getActionFromState(state) {
+    return CommonActions.reset(state as Parameters<typeof CommonActions.reset>[0]);
+  },
+};
