@@ -18,15 +18,15 @@ describe('reset links', () => {
   });
 
   it('opens the reset screen above the welcome screen, and nothing else opens by path', () => {
-    const state = linking.getStateFromPath?.('recovery/xyz', {});
+    const state = linking.getStateFromPath?.('recovery/xyz', { screens: {} });
     expect(state).toEqual(resetScreenState('xyz'));
     expect(state?.routes[0]?.state?.routes.map((r) => r.name)).toEqual(['Launch', 'ResetPassword']);
-    expect(linking.getStateFromPath?.('App/Library', {})).toBeUndefined();
-    expect(linking.getPathFromState?.(resetScreenState('xyz'), {})).toBe('/');
+    expect(linking.getStateFromPath?.('App/Library', { screens: {} })).toBeUndefined();
+    expect(linking.getPathFromState?.(resetScreenState('xyz'), { screens: {} })).toBe('/');
   });
 
   it('replaces the shown tree when a link arrives while running', () => {
-    const action = linking.getActionFromState?.(resetScreenState('xyz'), {});
+    const action = linking.getActionFromState?.(resetScreenState('xyz'), { screens: {} });
     expect(action?.type).toBe('RESET');
   });
 

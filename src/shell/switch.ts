@@ -1,8 +1,8 @@
 import type { RootParamList } from './routes';
 
 interface NavigatorLike {
-  getParent(): NavigatorLike | undefined;
-  reset(state: { index: number; routes: { name: string }[] }): void;
+  getParent: () => unknown;
+  reset: (state: never) => void;
 }
 
 /**
@@ -12,8 +12,11 @@ interface NavigatorLike {
 export function switchTo(
   navigation: NavigatorLike,
   route: Exclude<keyof RootParamList, 'AuthLoading'>,
-) {
+): void {
   let root = navigation;
-  for (let parent = root.getParent(); parent; parent = parent.getParent()) root = parent;
-  root.reset({ index: 0, routes: [{ name: route }] });
+  for (let parent = root.getParent() as NavigatorLike | undefined; parent; ) {
+    root = parent;
+    parent = root.getParent() as NavigatorLike | undefined;
+  }
+  root.reset({ index: 0, routes: [{ name: route }] } as never);
 }
