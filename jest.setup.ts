@@ -10,3 +10,10 @@ jest.mock('expo-secure-store', () => ({
   setItemAsync: jest.fn(async () => undefined),
   deleteItemAsync: jest.fn(async () => undefined),
 }));
+// A stub player that keeps what it is told; the video adapter's own test drives it.
+jest.mock('expo-video', () => require('./src/test/expoVideoStub'));
+// Screens and the player draw the fake video view; the adapter is still reachable from its file.
+jest.mock('./src/platform/video', () => ({
+  ...jest.requireActual('./src/platform/video'),
+  VideoView: require('./src/test/FakeVideoView').FakeVideoView,
+}));

@@ -33,6 +33,8 @@ function findChromium(): string {
 
 export default defineConfig({
   testDir: 'e2e',
+  // The README's pictures are taken on demand, not in every run.
+  testIgnore: process.env.SCREENSHOTS ? [] : ['**/screenshots.spec.ts'],
   globalSetup: './e2e/global-setup.ts',
   workers: 1,
   fullyParallel: false,

@@ -7,7 +7,7 @@ export class AppScreens {
   readonly root: Locator;
 
   constructor(readonly page: Page) {
-    this.root = page.getByTestId('route-App');
+    this.root = page.getByTestId('tab-Library');
   }
 
   async expectShown(): Promise<void> {

@@ -7,7 +7,7 @@ export class AuthScreens {
   readonly root: Locator;
 
   constructor(readonly page: Page) {
-    this.root = page.getByTestId('route-Auth');
+    this.root = page.getByTestId('launch-login');
   }
 
   async expectShown(): Promise<void> {

@@ -1,4 +1,7 @@
+import { createAppState } from './appState';
+import { createNoCast } from './cast/none';
 import { createDevice } from './device/index.native';
+import { createKeepAwake } from './keepAwake';
 import { createPush } from './push/index.native';
 import { createSecureStorage } from './secureStorage/index.native';
 import { createStorage } from './storage';
@@ -11,5 +14,8 @@ export function createPlatformServices(): PlatformServices {
     storage,
     secureStorage: createSecureStorage(),
     push: createPush(),
+    cast: createNoCast(),
+    keepAwake: createKeepAwake(),
+    appState: createAppState(),
   } satisfies PlatformServices;
 }

@@ -1,4 +1,7 @@
+import { createAppState } from './appState';
+import { createNoCast } from './cast/none';
 import { createDevice } from './device/index.web';
+import { createKeepAwake } from './keepAwake';
 import { createPush } from './push/index.web';
 import { createSecureStorage } from './secureStorage/index.web';
 import { createStorage } from './storage';
@@ -11,5 +14,8 @@ export function createPlatformServices(): PlatformServices {
     storage,
     secureStorage: createSecureStorage(storage),
     push: createPush(),
+    cast: createNoCast(),
+    keepAwake: createKeepAwake(),
+    appState: createAppState(),
   } satisfies PlatformServices;
 }

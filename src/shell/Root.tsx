@@ -1,35 +1,43 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useBrandFonts } from '../assets/fonts';
 import type { RootStore } from '../stores/RootStore';
-import { AuthLoading } from './AuthLoading';
-import type { StartRoute } from './startup';
+import { ModalAlertHost } from '../ui/modalAlert';
+import { Navigation } from './Navigation';
 import { RootStoreProvider } from './StoreContext';
 
-type TopRoute = 'AuthLoading' | StartRoute;
+const PUSH_EVENTS = ['received', 'opened', 'ids'] as const;
 
-function Placeholder({ name }: { name: string }) {
-  return (
-    <View style={styles.placeholder} testID={`route-${name}`}>
-      <Text>{name}</Text>
-    </View>
-  );
-}
-
-// The top-level switch: one route at a time, no history between them.
+/** Hands the one root store to every screen and keeps the push subscriptions of the run. */
 export function Root({ rootStore }: { rootStore: RootStore }) {
-  const [route, setRoute] = useState<TopRoute>('AuthLoading');
+  useEffect(() => {
+    const { push } = rootStore.platform;
+    // The app takes no action on these; subscribing lets the push client deliver them.
+    const unsubscribe = PUSH_EVENTS.map((event) => push.subscribe(event, () => undefined));
+    return () => unsubscribe.forEach((off) => off());
+  }, [rootStore]);
+
+  const [fontsLoaded, fontError] = useBrandFonts();
+  if (!fontsLoaded && !fontError) {
+    // The gate's own blue, so the first frame already looks like the start-up screen.
+    return <View style={styles.loading} />;
+  }
+
   return (
-    <RootStoreProvider store={rootStore}>
-      {route === 'AuthLoading' ? (
-        <AuthLoading onDecided={setRoute} />
-      ) : (
-        <Placeholder name={route} />
-      )}
-    </RootStoreProvider>
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <RootStoreProvider store={rootStore}>
+          <Navigation />
+          <ModalAlertHost />
+        </RootStoreProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loading: { flex: 1, backgroundColor: '#00a7db' },
 });

@@ -1,4 +1,9 @@
-import { CommonActions, type LinkingOptions, type PartialState, type NavigationState } from '@react-navigation/native';
+import {
+  CommonActions,
+  type LinkingOptions,
+  type PartialState,
+  type NavigationState,
+} from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { settings } from '../stores/settings';

@@ -14,7 +14,7 @@ export function switchTo(
   route: Exclude<keyof RootParamList, 'AuthLoading'>,
 ): void {
   let root = navigation;
-  for (let parent = root.getParent() as NavigatorLike | undefined; parent; ) {
+  for (let parent = root.getParent() as NavigatorLike | undefined; parent;) {
     root = parent;
     parent = root.getParent() as NavigatorLike | undefined;
   }

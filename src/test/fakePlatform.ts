@@ -1,7 +1,14 @@
+import { act } from '@testing-library/react-native';
+
+import type { AppStateStatus } from '../platform/appState/types';
+import { CAST_CONNECTED, type CastMedia } from '../platform/cast/types';
 import type { PushEvent } from '../platform/push/types';
 import type {
+  AppStateService,
   DeviceService,
+  KeepAwakeService,
   PlatformServices,
+  CastService,
   PushService,
   SecureStorageService,
   StorageService,
@@ -117,10 +124,118 @@ export class FakePush implements PushService {
   }
 }
 
+/** A cast sender whose state and session events the test drives. */
+export class FakeCast implements CastService {
+  state = 'NotConnected';
+  failState = false;
+  readonly loaded: CastMedia[] = [];
+  plays = 0;
+  readonly ended: boolean[] = [];
+  expandedShown = 0;
+  private started = new Set<() => void>();
+  private endedHandlers = new Set<() => void>();
+
+  connect(): void {
+    this.state = CAST_CONNECTED;
+    this.started.forEach((h) => h());
+  }
+
+  disconnect(): void {
+    this.state = 'NotConnected';
+    this.endedHandlers.forEach((h) => h());
+  }
+
+  async getCastState(): Promise<string> {
+    if (this.failState) throw new Error('cast state unavailable');
+    return this.state;
+  }
+
+  onSessionStarted(handler: () => void): () => void {
+    this.started.add(handler);
+    return () => this.started.delete(handler);
+  }
+
+  onSessionEnded(handler: () => void): () => void {
+    this.endedHandlers.add(handler);
+    return () => this.endedHandlers.delete(handler);
+  }
+
+  async loadMedia(media: CastMedia): Promise<void> {
+    this.loaded.push(media);
+  }
+
+  async play(): Promise<void> {
+    this.plays += 1;
+  }
+
+  async endSession(stopCasting: boolean): Promise<void> {
+    this.ended.push(stopCasting);
+    this.state = 'NotConnected';
+  }
+
+  showExpandedControls(): void {
+    this.expandedShown += 1;
+  }
+
+  readonly CastButton = () => null;
+
+  listenerCount(): number {
+    return this.started.size + this.endedHandlers.size;
+  }
+}
+
+/** Records which tags hold the display awake. */
+export class FakeKeepAwake implements KeepAwakeService {
+  readonly active = new Set<string>();
+
+  activate(tag: string): void {
+    this.active.add(tag);
+  }
+
+  deactivate(tag: string): void {
+    this.active.delete(tag);
+  }
+
+  isOn(): boolean {
+    return this.active.size > 0;
+  }
+}
+
+/** An application state the test sets; every change reaches the subscribers. */
+export class FakeAppState implements AppStateService {
+  private readonly handlers = new Set<(state: AppStateStatus) => void>();
+
+  constructor(private state: AppStateStatus = 'active') {}
+
+  current(): AppStateStatus {
+    return this.state;
+  }
+
+  subscribe(handler: (state: AppStateStatus) => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+
+  /** Inside `act`, so that what the subscribers change is drawn before the test looks. */
+  set(state: AppStateStatus): void {
+    this.state = state;
+    act(() => {
+      [...this.handlers].forEach((h) => h(state));
+    });
+  }
+
+  subscriberCount(): number {
+    return this.handlers.size;
+  }
+}
+
 export interface FakePlatform extends PlatformServices {
   readonly storage: FakeStorage;
   readonly secureStorage: FakeSecureStorage;
   readonly push: FakePush;
+  readonly cast: FakeCast;
+  readonly keepAwake: FakeKeepAwake;
+  readonly appState: FakeAppState;
 }
 
 export function fakePlatform(
@@ -128,6 +243,7 @@ export function fakePlatform(
     storage?: Record<string, string>;
     secure?: boolean;
     device?: Partial<DeviceService>;
+    appState?: AppStateStatus;
   } = {},
 ): FakePlatform {
   return {
@@ -135,5 +251,8 @@ export function fakePlatform(
     storage: new FakeStorage(options.storage),
     secureStorage: new FakeSecureStorage(options.secure ?? true),
     push: new FakePush(),
+    cast: new FakeCast(),
+    keepAwake: new FakeKeepAwake(),
+    appState: new FakeAppState(options.appState),
   };
 }

@@ -1,0 +1,5 @@
+/** Keeps the display on while something plays. */
+export interface KeepAwakeService {
+  activate(tag: string): void;
+  deactivate(tag: string): void;
+}

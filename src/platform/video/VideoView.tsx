@@ -1,0 +1,188 @@
+import {
+  useVideoPlayer,
+  VideoView as ExpoVideoView,
+  type VideoPlayer,
+  type VideoSource as PlayerSource,
+} from 'expo-video';
+import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from 'react';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
+
+import type { VideoSource, VideoViewProps } from './types';
+
+const PROGRESS_INTERVAL_S = 0.25;
+
+function toPlayerSource({ uri, type }: VideoSource): PlayerSource {
+  return type === 'm3u8' ? { uri, contentType: 'hls' } : { uri };
+}
+
+// A live stream may have no length yet; the view reports a number in any case.
+function lengthOf(duration: number): number {
+  return Number.isNaN(duration) ? 0 : duration;
+}
+
+type Setting =
+  | 'currentTime'
+  | 'loop'
+  | 'muted'
+  | 'playbackRate'
+  | 'staysActiveInBackground'
+  | 'timeUpdateEventInterval'
+  | 'volume';
+
+// expo-video is driven by assigning to its player, which the hooks lint takes for mutating state.
+function assign<K extends Setting>(player: VideoPlayer, key: K, value: VideoPlayer[K]): void {
+  player[key] = value;
+}
+
+function usePlayerFor(source: VideoSource): VideoPlayer {
+  const [first] = useState(source);
+  // The browser player starts playing whenever its source is replaced, which would override a
+  // pause, so on the web every source gets a player of its own; phones replace in place.
+  return useVideoPlayer(toPlayerSource(Platform.OS === 'web' ? source : first));
+}
+
+/**
+ * The video view over expo-video.
+ *
+ * Settings without an exact expo-video counterpart:
+ * - `ignoreSilentSwitch`: on iOS expo-video always uses the playback audio session, so sound
+ *   plays with the silent switch on; "obey" has no equivalent.
+ * - `diriWhenInactive`: expo-video pauses only when the app goes to the background, never while
+ *   it is merely inactive, so "yes" is its behaviour and "no" has no equivalent.
+ */
+export function VideoView({
+  ref,
+  source,
+  paused,
+  volume,
+  muted,
+  rate,
+  resizeMode,
+  repeat,
+  diriInBackground = false,
+  style,
+  testID,
+  onLoadStart,
+  onLoad,
+  onProgress,
+  onEnd,
+  onError,
+}: VideoViewProps) {
+  const player = usePlayerFor(source);
+  const { uri, type } = source;
+  const loadReported = useRef(false);
+  const shownSource = useRef(`${type}|${uri}`);
+
+  const reportLoadStart = useEffectEvent(() => onLoadStart?.());
+  const reportLoad = useEffectEvent((duration: number) => {
+    // Buffering after a seek brings the player back to "ready"; the length is reported once.
+    if (loadReported.current) return;
+    loadReported.current = true;
+    onLoad?.({ duration: lengthOf(duration) });
+  });
+  const reportProgress = useEffectEvent((currentTime: number) => onProgress?.({ currentTime }));
+  const reportEnd = useEffectEvent(() => onEnd?.());
+  const reportError = useEffectEvent((message: string) => onError?.({ message }));
+  const applyPaused = useEffectEvent(() => {
+    if (paused) player.pause();
+    else player.play();
+  });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      seek: (seconds: number) => {
+        assign(player, 'currentTime', seconds);
+      },
+    }),
+    [player],
+  );
+
+  // First, so that a new source's load start comes before anything the player reports of it.
+  useEffect(() => {
+    const key = `${type}|${uri}`;
+    if (shownSource.current !== key && Platform.OS !== 'web') {
+      player.replaceAsync(toPlayerSource({ uri, type })).catch((e: unknown) => {
+        reportError(e instanceof Error ? e.message : String(e));
+      });
+    }
+    shownSource.current = key;
+    loadReported.current = false;
+    reportLoadStart();
+  }, [player, uri, type]);
+
+  useEffect(() => {
+    assign(player, 'timeUpdateEventInterval', PROGRESS_INTERVAL_S);
+    const subscriptions = [
+      player.addListener('statusChange', ({ status, error }) => {
+        // On the web `sourceLoad` never comes: the length is known once the player is ready.
+        if (status === 'readyToPlay') reportLoad(player.duration);
+        else if (status === 'error')
+          reportError(error?.message ?? 'The video could not be played.');
+      }),
+      player.addListener('sourceLoad', ({ duration }) => reportLoad(duration)),
+      player.addListener('timeUpdate', ({ currentTime }) => reportProgress(currentTime)),
+      player.addListener('playToEnd', () => reportEnd()),
+    ];
+    // A phone player may have got ready before anyone listened.
+    if (player.status === 'readyToPlay') reportLoad(player.duration);
+    return () => {
+      subscriptions.forEach((subscription) => subscription.remove());
+      // The browser player is never released and would go on ticking.
+      if (Platform.OS === 'web') assign(player, 'timeUpdateEventInterval', 0);
+    };
+  }, [player]);
+
+  // Before playing: the browser lets only a muted video start without a gesture.
+  useEffect(() => {
+    assign(player, 'muted', muted);
+  }, [player, muted]);
+
+  useEffect(() => {
+    assign(player, 'volume', volume);
+  }, [player, volume]);
+
+  useEffect(() => {
+    assign(player, 'playbackRate', rate);
+  }, [player, rate]);
+
+  useEffect(() => {
+    assign(player, 'loop', repeat);
+  }, [player, repeat]);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web') assign(player, 'staysActiveInBackground', diriInBackground);
+  }, [player, diriInBackground]);
+
+  useEffect(() => {
+    if (paused) player.pause();
+    else player.play();
+  }, [player, paused]);
+
+  // expo-video pauses a phone player in the background; back in front it plays again unless
+  // a pause was asked for meanwhile.
+  useEffect(() => {
+    if (Platform.OS === 'web') return undefined;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') applyPaused();
+    });
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <View style={style} testID={testID}>
+      <ExpoVideoView
+        player={player}
+        style={styles.fill}
+        contentFit={resizeMode}
+        nativeControls={false}
+        playsInline
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A replaced element does not stretch between its offsets: it needs a size.
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});

@@ -1,0 +1,44 @@
+import type { ComponentType, Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface VideoSource {
+  uri: string;
+  /** "m3u8" for an HLS playlist. */
+  type?: string;
+}
+
+export interface VideoViewHandle {
+  seek(seconds: number): void;
+}
+
+export interface VideoViewProps {
+  ref?: Ref<VideoViewHandle>;
+  source: VideoSource;
+  paused: boolean;
+  volume: number;
+  muted: boolean;
+  rate: number;
+  resizeMode: 'contain' | 'cover';
+  repeat: boolean;
+  /** Phones: keep playing with the silent switch on ("ignore") or obey it ("obey"). */
+  ignoreSilentSwitch?: 'ignore' | 'obey';
+  /** Phones: go on playing while the app is in the background. */
+  diriInBackground?: boolean;
+  /** Phones: go on playing while the app is inactive (a system sheet over it). */
+  diriWhenInactive?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  onLoadStart?: () => void;
+  onLoad?: (info: { duration: number }) => void;
+  onProgress?: (info: { currentTime: number }) => void;
+  onEnd?: () => void;
+  onError?: (error: { message: string }) => void;
+}
+
+export type VideoViewComponent = ComponentType<VideoViewProps>;
+
+/** The iOS button that picks an AirPlay receiver; nothing elsewhere. */
+export interface AirDiriButtonProps {
+  style?: StyleProp<ViewStyle>;
+  tintColor?: string;
+}

@@ -1,0 +1,59 @@
+import { StatusBar } from 'expo-status-bar';
+import type { ReactElement, ReactNode, Ref } from 'react';
+import {
+  ImageBackground,
+  ImageSourcePropType,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleProp,
+  StyleSheet,
+  ViewStyle,
+} from 'react-native';
+
+const SPLASH: ImageSourcePropType = require('../../assets/splashbg.jpg');
+
+/** The splash picture filling the screen, with light status-bar content over it. */
+export function SplashBackground({ children }: { children: ReactNode }) {
+  return (
+    <ImageBackground source={SPLASH} resizeMode="cover" style={styles.fill}>
+      <StatusBar style="light" />
+      {children}
+    </ImageBackground>
+  );
+}
+
+interface Props {
+  scrollRef: Ref<ScrollView>;
+  /** Drawn outside the scrolling content, so it shows wherever the form is scrolled. */
+  banner: ReactElement;
+  contentStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** A scrolling account form over the splash picture; only iOS makes room for the keyboard. */
+export function AccountScreen({ scrollRef, banner, contentStyle, children }: Props) {
+  return (
+    <SplashBackground>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          ref={scrollRef}
+          style={styles.fill}
+          contentContainerStyle={contentStyle}
+          // A tap on a button works while the keyboard is open.
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {banner}
+    </SplashBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

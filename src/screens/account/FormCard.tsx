@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '../../assets/fonts';
+import { brandBlue, navy } from '../../ui/colors';
+
+interface Props {
+  title: string;
+  /**
+   * Hides the content while a request runs. It stays mounted, so the fields keep what was
+   * typed, and it takes no touches.
+   */
+  hidden?: boolean;
+  children: ReactNode;
+}
+
+/** The white card of an account form. */
+export function FormCard({ title, hidden = false, children }: Props) {
+  return (
+    <View style={styles.card}>
+      <View style={hidden ? styles.hidden : undefined}>
+        <Text style={styles.title}>{title}</Text>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+/** The text line between two buttons of a card, in the light weight. */
+export function CardNote({ children }: { children: string }) {
+  return <Text style={styles.note}>{children}</Text>;
+}
+
+export function BusyIndicator() {
+  return <ActivityIndicator size="large" color={brandBlue} testID="busy-indicator" />;
+}
+
+export const cardStyle = StyleSheet.create({
+  card: { marginHorizontal: 20, padding: 20, backgroundColor: '#fff' },
+}).card;
+
+const styles = StyleSheet.create({
+  card: cardStyle,
+  hidden: { display: 'none', pointerEvents: 'none' },
+  title: {
+    color: navy,
+    fontFamily: fonts.bold,
+    fontSize: 20,
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+  note: {
+    color: navy,
+    fontFamily: fonts.light,
+    fontSize: 14,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+});

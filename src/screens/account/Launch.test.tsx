@@ -1,0 +1,29 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import type { AuthParamList } from '../../shell/routes';
+import { fakeNavigation, fakeRoute } from '../../test/fakeNavigation';
+import { fakePlatform } from '../../test/fakePlatform';
+import { renderWithStores } from '../../test/render';
+import { rootStoreFor } from '../../test/testServer';
+import { Launch } from './Launch';
+
+function open() {
+  const nav = fakeNavigation<AuthParamList, 'Launch'>();
+  const { rootStore } = rootStoreFor({ baseUrl: 'http://127.0.0.1:9/api/v2.5' }, fakePlatform());
+  renderWithStores(<Launch navigation={nav.navigation} route={fakeRoute('Launch')} />, {
+    rootStore,
+  });
+  return nav;
+}
+
+describe('Launch', () => {
+  it.each([
+    ['launch-login', 'LogIn'],
+    ['launch-register', 'Register'],
+  ])('%s opens %s', (testID, route) => {
+    const { calls, root } = open();
+    fireEvent.press(screen.getByTestId(testID));
+    expect(calls.navigate.mock.calls).toEqual([[route]]);
+    expect(root.reset).not.toHaveBeenCalled();
+  });
+});

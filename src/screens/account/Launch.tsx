@@ -1,0 +1,71 @@
+import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Crest, Wordmark } from '../../assets/brand';
+import { fonts } from '../../assets/fonts';
+import { t } from '../../i18n';
+import type { AuthParamList } from '../../shell/routes';
+import { navy } from '../../ui/colors';
+import { AccountButton } from './AccountButton';
+import { SplashBackground } from './AccountScreen';
+import { CardNote } from './FormCard';
+
+type Props = StackScreenProps<AuthParamList, 'Launch'>;
+
+export const launchHeaderOptions: StackNavigationOptions = { headerShown: false };
+
+const CREST_OVERLAP = 40;
+
+export const Launch = observer(function LaunchScreen({ navigation }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <SplashBackground>
+      <View style={[styles.bottom, { paddingBottom: insets.bottom }]}>
+        <View style={styles.card}>
+          <Crest width={144} height={120} style={styles.crest} />
+          <Text style={styles.welcome}>{t('welcome')}</Text>
+          <Wordmark width={220} height={32} />
+          <View style={styles.buttons}>
+            <AccountButton
+              kind="primary"
+              title={t('login')}
+              testID="launch-login"
+              onPress={() => navigation.navigate('LogIn')}
+            />
+            <CardNote>{t('have_user')}</CardNote>
+            <AccountButton
+              kind="secondary"
+              title={t('register')}
+              testID="launch-register"
+              onPress={() => navigation.navigate('Register')}
+            />
+          </View>
+        </View>
+      </View>
+    </SplashBackground>
+  );
+});
+
+const styles = StyleSheet.create({
+  bottom: { flex: 1, justifyContent: 'flex-end' },
+  card: {
+    margin: 20,
+    marginTop: 20 + CREST_OVERLAP,
+    minHeight: 350,
+    paddingHorizontal: 20,
+    paddingBottom: 20,
+    alignItems: 'center',
+    backgroundColor: '#fff',
+  },
+  crest: { marginTop: -CREST_OVERLAP },
+  welcome: {
+    color: navy,
+    fontFamily: fonts.bold,
+    fontSize: 20,
+    marginTop: 12,
+    marginBottom: 8,
+  },
+  buttons: { alignSelf: 'stretch', marginTop: 24 },
+});

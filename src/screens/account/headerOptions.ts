@@ -1,0 +1,18 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+
+// The screens draw their own title in the card; the header only carries the back control.
+const transparentHeader: StackNavigationOptions = {
+  headerTransparent: true,
+  headerShadowVisible: false,
+  headerTitle: '',
+  headerBackButtonDisplayMode: 'minimal',
+};
+
+/** Transparent, no bottom border, white back control. */
+export const whiteBackHeaderOptions: StackNavigationOptions = {
+  ...transparentHeader,
+  headerTintColor: '#fff',
+};
+
+/** Transparent, no bottom border, back control in the platform's colour. */
+export const defaultBackHeaderOptions: StackNavigationOptions = { ...transparentHeader };

@@ -1,0 +1,45 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { t } from '../../i18n';
+import { brandBlue } from '../../ui/colors';
+import { profileTextSize } from './textSize';
+
+/** The way to the League screen: a tinted band with a chevron, so it reads as a control. */
+export function LeagueEntry({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+      testID="profile-league"
+    >
+      <MaterialIcons name="emoji-events" size={28} color={brandBlue} />
+      <Text style={styles.label}>{t('title_country')}</Text>
+      <MaterialIcons name="chevron-right" size={28} color={brandBlue} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 30,
+    marginTop: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: brandBlue,
+    backgroundColor: 'rgba(0, 167, 219, 0.08)',
+  },
+  pressed: { opacity: 0.6 },
+  label: {
+    flex: 1,
+    marginLeft: 12,
+    fontSize: profileTextSize,
+    fontWeight: 'bold',
+    color: brandBlue,
+  },
+});

@@ -1,0 +1,83 @@
+import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { t } from '../../i18n';
+import type { ProfileParamList } from '../../shell/routes';
+import { useStores } from '../../shell/StoreContext';
+import { switchTo } from '../../shell/switch';
+import { HeaderLogo } from '../../ui/HeaderLogo';
+import { formatExpiry } from './formatExpiry';
+import { InactiveNotice } from './InactiveNotice';
+import { LeagueEntry } from './LeagueEntry';
+import { LogOutButton } from './LogOutButton';
+import { ProfileRow } from './ProfileRow';
+
+type Props = StackScreenProps<ProfileParamList, 'Profile'>;
+
+export const profileHeaderOptions: StackNavigationOptions = {
+  headerStyle: { backgroundColor: '#fff', height: 80 },
+  headerTitle: () => <HeaderLogo />,
+};
+
+export const Profile = observer(function ProfileScreen({ navigation }: Props) {
+  const { rootStore } = useStores();
+  const { authStore } = rootStore;
+  // The user record, not the values typed into the forms, is what the account holds.
+  const user = authStore.user;
+  const active = authStore.getIsActive;
+  const dni = user?.dni ?? '';
+
+  const logOut = () => {
+    authStore.clearUser();
+    switchTo(navigation, 'Auth');
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <StatusBar style="light" />
+      {user && dni !== '' ? (
+        <ProfileRow
+          id="dni"
+          glyph={{ set: 'MaterialIcons', name: 'perm-identity' }}
+          label="DNI"
+          value={String(dni)}
+        />
+      ) : null}
+      <ProfileRow
+        id="email"
+        glyph={{ set: 'MaterialCommunityIcons', name: 'email-outline' }}
+        label={t('email').toUpperCase()}
+        value={user?.email ?? ''}
+      />
+      {user && active ? (
+        <ProfileRow
+          id="expire"
+          glyph={{ set: 'MaterialCommunityIcons', name: 'update' }}
+          label={t('expire').toUpperCase()}
+          value={formatExpiry(user.expire)}
+        />
+      ) : null}
+      <ProfileRow
+        id="status"
+        glyph={{ set: 'Octicons', name: active ? 'verified' : 'unverified' }}
+        label={t('status').toUpperCase()}
+        value={t(active ? 'status_active' : 'status_registered')}
+        divider={false}
+      />
+      <LeagueEntry onPress={() => navigation.navigate('League')} />
+      {user && !active ? <InactiveNotice /> : null}
+      <Text style={styles.version} testID="profile-version">
+        {t('version', { app_version: rootStore.platform.device.getVersion() })}
+      </Text>
+      <LogOutButton onPress={logOut} />
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingVertical: 20 },
+  version: { textAlign: 'center', marginTop: 24, marginBottom: 12 },
+});

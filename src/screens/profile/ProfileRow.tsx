@@ -1,0 +1,71 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Octicons from '@expo/vector-icons/Octicons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { brandBlue, navy } from '../../ui/colors';
+import { profileTextSize } from './textSize';
+
+export type Glyph =
+  | { set: 'MaterialIcons'; name: ComponentProps<typeof MaterialIcons>['name'] }
+  | { set: 'MaterialCommunityIcons'; name: ComponentProps<typeof MaterialCommunityIcons>['name'] }
+  | { set: 'Octicons'; name: ComponentProps<typeof Octicons>['name'] };
+
+const GLYPH_SIZE = 40;
+
+function GlyphView({ glyph }: { glyph: Glyph }) {
+  switch (glyph.set) {
+    case 'MaterialIcons':
+      return <MaterialIcons name={glyph.name} size={GLYPH_SIZE} color={brandBlue} />;
+    case 'MaterialCommunityIcons':
+      return <MaterialCommunityIcons name={glyph.name} size={GLYPH_SIZE} color={brandBlue} />;
+    case 'Octicons':
+      return <Octicons name={glyph.name} size={GLYPH_SIZE} color={brandBlue} />;
+  }
+}
+
+interface Props {
+  /** Names the row; its parts are `profile-row-<id>-label`, `-value`, `-divider`. */
+  id: string;
+  glyph: Glyph;
+  label: string;
+  value: string;
+  divider?: boolean;
+}
+
+export function ProfileRow({ id, glyph, label, value, divider = true }: Props) {
+  const testID = `profile-row-${id}`;
+  return (
+    <View testID={testID}>
+      <View style={styles.row}>
+        {/* The wrapper carries the glyph's name: the icon itself draws nothing until its font loads. */}
+        <View style={styles.glyph} testID={`profile-${id}-icon-${glyph.name}`}>
+          <GlyphView glyph={glyph} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.label} testID={`${testID}-label`}>
+            {label}
+          </Text>
+          <Text style={styles.value} testID={`${testID}-value`}>
+            {value}
+          </Text>
+        </View>
+      </View>
+      {divider ? <View style={styles.divider} testID={`${testID}-divider`} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 30, paddingVertical: 12 },
+  glyph: { width: GLYPH_SIZE, alignItems: 'center', marginRight: 16 },
+  texts: { flex: 1 },
+  label: { fontSize: profileTextSize, fontWeight: 'bold', color: navy },
+  value: { fontSize: profileTextSize, color: navy, marginTop: 2 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    marginHorizontal: 30,
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+  },
+});

@@ -1,0 +1,199 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type Route,
+} from '@react-navigation/native';
+import { useState } from 'react';
+import { Platform } from 'react-native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+
+import { t } from '../i18n';
+import {
+  ForgotPassword,
+  forgotPasswordHeaderOptions,
+  Launch,
+  launchHeaderOptions,
+  LogIn,
+  logInHeaderOptions,
+  Register,
+  registerHeaderOptions,
+  ResetPassword,
+  resetPasswordHeaderOptions,
+} from '../screens/account';
+import { Profile, profileHeaderOptions } from '../screens/profile/Profile';
+import { AuthLoading } from './AuthLoading';
+import { linking, recoveryToken, resetScreenState } from './linking';
+import { Placeholder } from './Placeholder';
+import type {
+  AppTabsParamList,
+  AuthParamList,
+  LibraryParamList,
+  ProfileParamList,
+  RootParamList,
+} from './routes';
+import { switchTo } from './switch';
+
+export const BRAND_BLUE = '#00a7db';
+const TAB_GREY = '#5c5c5f';
+
+const Root = createStackNavigator<RootParamList>();
+const AuthStack = createStackNavigator<AuthParamList>();
+const Tabs = createBottomTabNavigator<AppTabsParamList>();
+const LibraryStack = createStackNavigator<LibraryParamList>();
+const ProfileStack = createStackNavigator<ProfileParamList>();
+
+function LibraryScreen() {
+  return <Placeholder name="Library" />;
+}
+function CategoryScreen() {
+  return <Placeholder name="Category" />;
+}
+function VideoScreen() {
+  return <Placeholder name="LibraryVideoPlayer" />;
+}
+function LeagueScreen() {
+  return <Placeholder name="League" />;
+}
+
+function LibraryTab() {
+  return (
+    <LibraryStack.Navigator initialRouteName="Library">
+      <LibraryStack.Screen name="Library" component={LibraryScreen} />
+      <LibraryStack.Screen
+        name="LibraryVideoPlayer"
+        component={VideoScreen}
+        options={{ headerShown: false }}
+      />
+      <LibraryStack.Screen name="Category" component={CategoryScreen} />
+    </LibraryStack.Navigator>
+  );
+}
+
+function ProfileTab() {
+  return (
+    <ProfileStack.Navigator initialRouteName="Profile">
+      <ProfileStack.Screen name="Profile" component={Profile} options={profileHeaderOptions} />
+      <ProfileStack.Screen
+        name="League"
+        component={LeagueScreen}
+        options={{ title: t('title_country') }}
+      />
+    </ProfileStack.Navigator>
+  );
+}
+
+/** The Library tab bar hides while the player is anywhere in its stack. */
+export function stackHoldsPlayer(route: Partial<Route<string>> & { state?: unknown }): boolean {
+  const routes = (route.state as { routes?: { name: string }[] } | undefined)?.routes ?? [];
+  return routes.some((r) => r.name === 'LibraryVideoPlayer');
+}
+
+const TAB_ICONS = { Library: 'ondemand-video', Profile: 'person' } as const;
+const TAB_LABELS = { Library: 'title_archive', Profile: 'title_profile' } as const;
+
+function AppTabs() {
+  return (
+    <Tabs.Navigator
+      initialRouteName="Library"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        animation: 'none',
+        tabBarActiveTintColor: BRAND_BLUE,
+        tabBarInactiveTintColor: '#fff',
+        tabBarActiveBackgroundColor: TAB_GREY,
+        tabBarInactiveBackgroundColor: TAB_GREY,
+        tabBarShowLabel: true,
+        tabBarIcon: ({ color }) => (
+          <MaterialIcons name={TAB_ICONS[route.name]} size={25} color={color} />
+        ),
+        tabBarStyle: [
+          { backgroundColor: TAB_GREY, borderTopWidth: 0 },
+          route.name === 'Library' && stackHoldsPlayer(route) ? { display: 'none' } : null,
+        ],
+        tabBarButtonTestID: `tab-${route.name}`,
+      })}
+    >
+      {/* Labels are looked up on every drawing. */}
+      <Tabs.Screen
+        name="Library"
+        component={LibraryTab}
+        options={{ tabBarLabel: () => t(TAB_LABELS.Library) }}
+      />
+      <Tabs.Screen
+        name="Profile"
+        component={ProfileTab}
+        options={{ tabBarLabel: () => t(TAB_LABELS.Profile) }}
+      />
+    </Tabs.Navigator>
+  );
+}
+
+function AuthTree() {
+  return (
+    <AuthStack.Navigator initialRouteName="Launch">
+      <AuthStack.Screen name="Launch" component={Launch} options={launchHeaderOptions} />
+      <AuthStack.Screen name="LogIn" component={LogIn} options={logInHeaderOptions} />
+      <AuthStack.Screen name="Register" component={Register} options={registerHeaderOptions} />
+      <AuthStack.Screen
+        name="ForgotPassword"
+        component={ForgotPassword}
+        options={forgotPasswordHeaderOptions}
+      />
+      <AuthStack.Screen
+        name="ResetPassword"
+        component={ResetPassword}
+        options={resetPasswordHeaderOptions}
+      />
+    </AuthStack.Navigator>
+  );
+}
+
+function Gate({ navigation }: StackScreenProps<RootParamList, 'AuthLoading'>) {
+  return <AuthLoading onDecided={(route) => switchTo(navigation, route)} />;
+}
+
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
+
+const isWeb = Platform.OS === 'web' && typeof window !== 'undefined';
+
+// The web build keeps no browser history of its screens: the browser's back button must
+// never bring back a tree the switch has left. A reset link is read once, at load.
+function webInitialState() {
+  if (!isWeb) return undefined;
+  const token = recoveryToken(window.location.pathname);
+  return token === null ? undefined : resetScreenState(token);
+}
+
+function onWebStateChange(state: NavigationState | undefined) {
+  if (!isWeb || window.location.pathname === '/') return;
+  const top = state?.routes[state.index ?? 0];
+  const nested = top?.state as NavigationState | undefined;
+  const shown = nested?.routes[nested.index ?? 0]?.name;
+  // Once the reset screen is left, a reload must not open it again with a spent token.
+  if (top?.name !== 'Auth' || shown !== 'ResetPassword') window.history.replaceState(null, '', '/');
+}
+
+/** The top-level switch: each move resets it, so no tree keeps history of another. */
+export function Navigation() {
+  const [initialState] = useState(webInitialState);
+  return (
+    <NavigationContainer
+      linking={isWeb ? undefined : linking}
+      initialState={initialState}
+      onStateChange={onWebStateChange}
+      theme={theme}
+    >
+      <Root.Navigator
+        initialRouteName="AuthLoading"
+        screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}
+      >
+        <Root.Screen name="AuthLoading" component={Gate} />
+        <Root.Screen name="App" component={AppTabs} />
+        <Root.Screen name="Auth" component={AuthTree} />
+      </Root.Navigator>
+    </NavigationContainer>
+  );
+}

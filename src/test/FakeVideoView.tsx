@@ -1,0 +1,80 @@
+import { act } from '@testing-library/react-native';
+import { useEffect, useImperativeHandle } from 'react';
+import { View } from 'react-native';
+
+import type { VideoViewProps } from '../platform/video/types';
+
+type Report = 'onLoadStart' | 'onLoad' | 'onProgress' | 'onEnd' | 'onError';
+
+let latest: VideoViewProps | null = null;
+let mounted = 0;
+const seeks: number[] = [];
+
+function handler<K extends Report>(name: K): NonNullable<VideoViewProps[K]> {
+  if (mounted === 0 || !latest) throw new Error('no video view is on screen');
+  const report = latest[name];
+  if (!report) throw new Error(`the video view was given no ${name}`);
+  return report as NonNullable<VideoViewProps[K]>;
+}
+
+/**
+ * The video view for component tests (jest.setup.ts puts it behind `src/platform/video`):
+ * keeps the props it was last drawn with and the seeks asked of it, and plays back reports.
+ */
+export function FakeVideoView({ ref, ...props }: VideoViewProps) {
+  useEffect(() => {
+    latest = props;
+  });
+
+  useEffect(() => {
+    mounted += 1;
+    seeks.length = 0;
+    return () => {
+      mounted -= 1;
+    };
+  }, []);
+
+  useImperativeHandle(ref, () => ({ seek: (seconds: number) => void seeks.push(seconds) }), []);
+
+  return <View testID="video-view" style={props.style} />;
+}
+
+export const fakeVideo = {
+  /** The props of the view drawn last; it may have gone since. */
+  lastProps(): VideoViewProps {
+    if (!latest) throw new Error('no video view was drawn');
+    return latest;
+  },
+  isMounted: (): boolean => mounted > 0,
+  /** Seek targets in seconds, since the view came on screen. */
+  seeks: seeks as readonly number[],
+  loadStart(): void {
+    act(() => {
+      handler('onLoadStart')();
+    });
+  },
+  load(duration: number): void {
+    act(() => {
+      handler('onLoad')({ duration });
+    });
+  },
+  progress(currentTime: number): void {
+    act(() => {
+      handler('onProgress')({ currentTime });
+    });
+  },
+  end(): void {
+    act(() => {
+      handler('onEnd')();
+    });
+  },
+  error(message: string): void {
+    act(() => {
+      handler('onError')({ message });
+    });
+  },
+  reset(): void {
+    latest = null;
+    seeks.length = 0;
+  },
+};

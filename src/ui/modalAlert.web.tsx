@@ -1,0 +1,108 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '../assets/fonts';
+import { brandBlue } from './colors';
+import type { ModalAlertButton, ShowModalAlert } from './modalAlertTypes';
+
+export type { ModalAlertButton } from './modalAlertTypes';
+
+interface PendingAlert {
+  title: string;
+  message: string;
+  buttons: ModalAlertButton[];
+}
+
+// Browsers have no modal alert with custom buttons: alerts queue here and the host draws them.
+let queue: readonly PendingAlert[] = [];
+const listeners = new Set<() => void>();
+
+function publish(next: readonly PendingAlert[]): void {
+  queue = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const current = (): PendingAlert | null => queue[0] ?? null;
+
+// Like the phones' alert, which shows one plain button when given none.
+const OK_BUTTON: ModalAlertButton[] = [{ text: 'OK' }];
+
+export const showModalAlert: ShowModalAlert = (title, message, buttons) => {
+  publish([...queue, { title, message, buttons: buttons.length > 0 ? buttons : OK_BUTTON }]);
+};
+
+function answer(alert: PendingAlert, button: ModalAlertButton): void {
+  // Off the queue first, so an alert that the button raises is the next one shown.
+  publish(queue.filter((queued) => queued !== alert));
+  button.onPress?.();
+}
+
+// Escape (and the back key) must not close the alert: only its buttons do.
+const ignoreCloseRequest = () => undefined;
+
+/** Draws the alert in front; mounted once at the root. */
+export function ModalAlertHost() {
+  const alert = useSyncExternalStore(subscribe, current, current);
+  if (!alert) return null;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={ignoreCloseRequest}>
+      <View style={styles.backdrop}>
+        <View
+          style={styles.dialog}
+          testID="modal-alert"
+          role="alertdialog"
+          aria-modal
+          aria-label={alert.title}
+        >
+          <Text style={styles.title}>{alert.title}</Text>
+          <Text style={styles.message}>{alert.message}</Text>
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                testID={`modal-button-${index}`}
+                role="button"
+                onPress={() => answer(alert, button)}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 400,
+    borderRadius: 8,
+    backgroundColor: '#fff',
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  title: { fontFamily: fonts.bold, fontSize: 18, color: '#000', marginBottom: 10 },
+  message: { fontSize: 15, color: '#333', marginBottom: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingVertical: 10, paddingHorizontal: 14 },
+  buttonText: { fontFamily: fonts.bold, fontSize: 15, color: brandBlue },
+  cancelText: { color: '#5c5c5f' },
+});

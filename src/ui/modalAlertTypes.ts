@@ -1,0 +1,7 @@
+export interface ModalAlertButton {
+  text: string;
+  style?: 'cancel' | 'default';
+  onPress?: () => void;
+}
+
+export type ShowModalAlert = (title: string, message: string, buttons: ModalAlertButton[]) => void;
