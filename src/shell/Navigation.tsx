@@ -7,7 +7,9 @@ import {
   type Route,
 } from '@react-navigation/native';
 import { useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
+
+import { fonts } from '../assets/fonts';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 
 import { t } from '../i18n';
@@ -94,6 +96,10 @@ export function stackHoldsPlayer(route: Partial<Route<string>> & { state?: unkno
 const TAB_ICONS = { Library: 'ondemand-video', Profile: 'person' } as const;
 const TAB_LABELS = { Library: 'title_archive', Profile: 'title_profile' } as const;
 
+function TabLabel({ name, color }: { name: keyof typeof TAB_LABELS; color: string }) {
+  return <Text style={[styles.tabLabel, { color }]}>{t(TAB_LABELS[name])}</Text>;
+}
+
 function AppTabs() {
   return (
     <Tabs.Navigator
@@ -120,12 +126,12 @@ function AppTabs() {
       <Tabs.Screen
         name="Library"
         component={LibraryTab}
-        options={{ tabBarLabel: () => t(TAB_LABELS.Library) }}
+        options={{ tabBarLabel: ({ color }) => <TabLabel name="Library" color={color} /> }}
       />
       <Tabs.Screen
         name="Profile"
         component={ProfileTab}
-        options={{ tabBarLabel: () => t(TAB_LABELS.Profile) }}
+        options={{ tabBarLabel: ({ color }) => <TabLabel name="Profile" color={color} /> }}
       />
     </Tabs.Navigator>
   );
@@ -197,3 +203,7 @@ export function Navigation() {
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  tabLabel: { fontSize: 12, fontFamily: fonts.regular },
+});
