@@ -55,6 +55,7 @@ export class ServiceError extends Error {
 }
 
 export interface DemoApi {
+  readonly origin: string;
   login(email: string, password: string): Promise<string>;
   user(token: string): Promise<DemoUser>;
   newest(token: string, page?: number, size?: number): Promise<DemoEvent[]>;
@@ -87,6 +88,7 @@ export function demoApi(origin: string): DemoApi {
   const segment = (value: string | number) => encodeURIComponent(String(value));
 
   return {
+    origin,
     async login(email, password) {
       const basic = Buffer.from(`${email}:${password}`).toString('base64');
       const reply = (await call('POST', `${API_BASE}/auth`, {

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import {
   DefaultTheme,
   NavigationContainer,
   type NavigationState,
   type Route,
 } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import { fonts } from '../assets/fonts';
@@ -25,6 +25,12 @@ import {
   ResetPassword,
   resetPasswordHeaderOptions,
 } from '../screens/account';
+import {
+  Category,
+  categoryHeaderOptions,
+  Library,
+  libraryHeaderOptions,
+} from '../screens/catalogue';
 import { Profile, profileHeaderOptions } from '../screens/profile/Profile';
 import { AuthLoading } from './AuthLoading';
 import { linking, recoveryToken, resetScreenState } from './linking';
@@ -47,12 +53,6 @@ const Tabs = createBottomTabNavigator<AppTabsParamList>();
 const LibraryStack = createStackNavigator<LibraryParamList>();
 const ProfileStack = createStackNavigator<ProfileParamList>();
 
-function LibraryScreen() {
-  return <Placeholder name="Library" />;
-}
-function CategoryScreen() {
-  return <Placeholder name="Category" />;
-}
 function VideoScreen() {
   return <Placeholder name="LibraryVideoPlayer" />;
 }
@@ -60,16 +60,31 @@ function LeagueScreen() {
   return <Placeholder name="League" />;
 }
 
-function LibraryTab() {
+const TAB_BAR_STYLE = { backgroundColor: TAB_GREY, borderTopWidth: 0 } as const;
+
+function LibraryTab({ navigation }: BottomTabScreenProps<AppTabsParamList, 'Library'>) {
+  // The tab bar follows the stack: hidden while the player is anywhere in it.
+  const [playerInStack, setPlayerInStack] = useState(false);
+  useEffect(() => {
+    navigation.setOptions({
+      tabBarStyle: playerInStack ? [TAB_BAR_STYLE, { display: 'none' }] : TAB_BAR_STYLE,
+    });
+  }, [navigation, playerInStack]);
+
   return (
-    <LibraryStack.Navigator initialRouteName="Library">
-      <LibraryStack.Screen name="Library" component={LibraryScreen} />
+    <LibraryStack.Navigator
+      initialRouteName="Library"
+      screenListeners={{
+        state: (e) => setPlayerInStack(stackHoldsPlayer({ state: e.data.state })),
+      }}
+    >
+      <LibraryStack.Screen name="Library" component={Library} options={libraryHeaderOptions} />
       <LibraryStack.Screen
         name="LibraryVideoPlayer"
         component={VideoScreen}
         options={{ headerShown: false }}
       />
-      <LibraryStack.Screen name="Category" component={CategoryScreen} />
+      <LibraryStack.Screen name="Category" component={Category} options={categoryHeaderOptions} />
     </LibraryStack.Navigator>
   );
 }
@@ -115,10 +130,7 @@ function AppTabs() {
         tabBarIcon: ({ color }) => (
           <MaterialIcons name={TAB_ICONS[route.name]} size={25} color={color} />
         ),
-        tabBarStyle: [
-          { backgroundColor: TAB_GREY, borderTopWidth: 0 },
-          route.name === 'Library' && stackHoldsPlayer(route) ? { display: 'none' } : null,
-        ],
+        tabBarStyle: TAB_BAR_STYLE,
         tabBarButtonTestID: `tab-${route.name}`,
       })}
     >

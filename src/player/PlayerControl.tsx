@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+/** Presses land a little outside the drawn control, which is small on a phone. */
+export const CONTROL_HIT_SLOP = { top: 20, bottom: 20, left: 5, right: 5 };
+
+export interface PlayerControlProps {
+  onPress: () => void;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A touch target of the overlay: spacing around its content, dimmed while pressed. */
+export function PlayerControl({ onPress, children, style, testID }: PlayerControlProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={CONTROL_HIT_SLOP}
+      role="button"
+      testID={testID}
+      style={({ pressed }) => [styles.control, style, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** Holds the place of a control that is not offered, so the others keep theirs. */
+export function ControlPlaceholder({ testID }: { testID?: string }) {
+  return <View style={styles.control} testID={testID} />;
+}
+
+const styles = StyleSheet.create({
+  control: { padding: 16 },
+  pressed: { opacity: 0.3 },
+});

@@ -1,0 +1,145 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { fakeVideo } from '../test/FakeVideoView';
+import {
+  advance,
+  controlsShown,
+  drag,
+  layOutSeekTrack,
+  playerFixture,
+  releaseDrag,
+  timerText,
+  preloadIconFont,
+} from './playerTestKit';
+
+beforeAll(preloadIconFont);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeVideo.reset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const TRACK = 200;
+
+function handleLeft(): number {
+  return StyleSheet.flatten(screen.getByTestId('player-seek-handle').props.style).left as number;
+}
+
+function fillWidth(): number {
+  return StyleSheet.flatten(screen.getByTestId('player-seek-fill').props.style).width as number;
+}
+
+/** A 100 s stream at `at` seconds on a laid-out track of 200 units (2 units a second). */
+function playingAt(at: number, options: Parameters<typeof playerFixture>[0] = {}) {
+  const fixture = playerFixture(options);
+  fixture.render();
+  layOutSeekTrack(TRACK);
+  fakeVideo.load(100);
+  fakeVideo.progress(at);
+  return fixture;
+}
+
+describe('seek bar following playback', () => {
+  it.each([
+    { at: 0, left: 0 },
+    { at: 25, left: 50 },
+    { at: 100, left: 200 },
+    // Reports past the end keep the handle at the end.
+    { at: 130, left: 200 },
+  ])('at $at s the handle and fill stand at $left', ({ at, left }) => {
+    playingAt(at);
+    expect(handleLeft()).toBe(left);
+    expect(fillWidth()).toBe(left);
+  });
+
+  it('keeps the handle at the left end before the track is laid out', () => {
+    playerFixture().render();
+    fakeVideo.load(100);
+    fakeVideo.progress(50);
+    expect(handleLeft()).toBe(0);
+  });
+});
+
+describe('seek drag', () => {
+  it.each([
+    { distances: [30], left: 130 },
+    { distances: [500], left: TRACK },
+    { distances: [-500], left: 0 },
+    // Moves are measured from where the drag started, not from the last move.
+    { distances: [40, -20], left: 80 },
+  ])('dragging through $distances from 100 stops the handle at $left', ({ distances, left }) => {
+    playingAt(50);
+    drag('player-seek-handle', distances, { release: false });
+    expect(handleLeft()).toBe(left);
+    expect(fillWidth()).toBe(left);
+  });
+
+  it('seeks where it is released and hides the controls 5 s later', () => {
+    playingAt(50);
+    drag('player-seek-handle', [-40]);
+    expect(fakeVideo.seeks).toEqual([30]);
+    fireEvent.press(screen.getByTestId('player-timer'));
+    expect(timerText()).toBe('00:30');
+
+    // The timer press reset the hide timer; the release had armed it.
+    advance(4_999);
+    expect(controlsShown()).toBe(true);
+    advance(1);
+    expect(controlsShown()).toBe(false);
+  });
+
+  it('holds the controls while the handle is held, then arms the hide timer on release', () => {
+    playingAt(50);
+    drag('player-seek-handle', [10], { release: false });
+    advance(20_000);
+    expect(controlsShown()).toBe(true);
+
+    releaseDrag('player-seek-handle');
+    advance(4_999);
+    expect(controlsShown()).toBe(true);
+    advance(1);
+    expect(controlsShown()).toBe(false);
+  });
+
+  it('lets the timer run on but keeps the handle under the finger while held', () => {
+    playingAt(50);
+    fireEvent.press(screen.getByTestId('player-timer'));
+    drag('player-seek-handle', [20], { release: false });
+
+    fakeVideo.progress(80);
+    expect(timerText()).toBe('01:20');
+    expect(handleLeft()).toBe(120);
+
+    releaseDrag('player-seek-handle');
+    fakeVideo.progress(61);
+    expect(handleLeft()).toBe(122);
+  });
+
+  it.each([
+    { loading: false, closes: true },
+    { loading: true, closes: false },
+  ])(
+    'released at the right end while loading is $loading closes the player: $closes',
+    ({ loading, closes }) => {
+      const fixture = playingAt(50);
+      if (loading) fakeVideo.loadStart();
+      drag('player-seek-handle', [500]);
+
+      expect(fixture.navigation.goBack).toHaveBeenCalledTimes(closes ? 1 : 0);
+      expect(fakeVideo.seeks).toEqual(closes ? [] : [100]);
+      if (closes) expect(fakeVideo.lastProps().paused).toBe(true);
+    },
+  );
+
+  it('does not close when released just short of the end', () => {
+    const fixture = playingAt(50);
+    drag('player-seek-handle', [99]);
+    expect(fixture.navigation.goBack).not.toHaveBeenCalled();
+    expect(fakeVideo.seeks).toEqual([99.5]);
+  });
+});

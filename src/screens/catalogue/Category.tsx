@@ -1,0 +1,126 @@
+import Octicons from '@expo/vector-icons/Octicons';
+import type { RouteProp } from '@react-navigation/native';
+import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { fonts } from '../../assets/fonts';
+import { t } from '../../i18n';
+import type { LibraryParamList } from '../../shell/routes';
+import { useStores } from '../../shell/StoreContext';
+import type { Event } from '../../stores/EventsStore';
+import { settings } from '../../stores/settings';
+import { brandBlue } from '../../ui/colors';
+import { useErrorBanner } from '../../ui/ErrorBanner';
+import { firstPageRequest, listOf, nextPageRequest, sourceFor } from './categoryLoads';
+import { EventCard } from './EventCard';
+import { HeaderCastButton } from './HeaderCastButton';
+import { usePlayRequest } from './playRequest';
+
+type Props = StackScreenProps<LibraryParamList, 'Category'>;
+
+export function categoryHeaderOptions({
+  route,
+}: {
+  route: RouteProp<LibraryParamList, 'Category'>;
+}): StackNavigationOptions {
+  return {
+    title: route.params.title,
+    headerStyle: { backgroundColor: brandBlue, height: 80 },
+    headerTintColor: '#fff',
+    headerTitleStyle: { color: '#fff', fontFamily: fonts.bold },
+    headerBackButtonDisplayMode: 'minimal',
+    headerBackImage: ({ tintColor }) => (
+      <Octicons name="chevron-left" size={28} color={tintColor} style={styles.back} />
+    ),
+    headerRight: () => <HeaderCastButton tintColor="#fff" />,
+  };
+}
+
+const TABLET_THUMBNAIL_HEIGHT = 330;
+const PHONE_THUMBNAIL_HEIGHT = 230;
+const NO_EVENTS: readonly Event[] = [];
+const keyOf = (event: Event) => String(event.id);
+
+export const Category = observer(function CategoryScreen({ navigation, route }: Props) {
+  const { rootStore } = useStores();
+  const { eventsStore } = rootStore;
+  const { categoryId } = route.params;
+  const [loadingMore, setLoadingMore] = useState(false);
+  // Notices can come twice before the flag is drawn: the guard must be read at once.
+  const loadingMoreNow = useRef(false);
+  const [thumbnailHeight] = useState(() =>
+    rootStore.platform.device.isTablet() ? TABLET_THUMBNAIL_HEIGHT : PHONE_THUMBNAIL_HEIGHT,
+  );
+  const { banner, showError } = useErrorBanner('light-content');
+  const play = usePlayRequest(navigation, settings.castFallbackArtPlatform);
+
+  useEffect(() => () => eventsStore.resetPagination(), [eventsStore]);
+
+  const source = sourceFor(eventsStore, categoryId);
+  const events = listOf(eventsStore, source) ?? NO_EVENTS;
+
+  const loadMore = useCallback(() => {
+    if (loadingMoreNow.current) return;
+    const request = nextPageRequest(eventsStore, sourceFor(eventsStore, categoryId));
+    if (!request) return;
+    loadingMoreNow.current = true;
+    setLoadingMore(true);
+    request()
+      .catch(() => showError(t('error_fetch_events')))
+      .finally(() => {
+        loadingMoreNow.current = false;
+        setLoadingMore(false);
+      });
+  }, [eventsStore, categoryId, showError]);
+
+  // Not held back by a page on its way, and the pull-down indicator closes at once.
+  const loadEvents = useCallback(() => {
+    const request = firstPageRequest(eventsStore, sourceFor(eventsStore, categoryId));
+    request?.().catch(() => showError(t('error_fetch_events')));
+  }, [eventsStore, categoryId, showError]);
+
+  const renderItem = useCallback<ListRenderItem<Event>>(
+    ({ item }) => (
+      <View style={styles.item}>
+        <EventCard event={item} onPress={play} thumbnailHeight={thumbnailHeight} />
+      </View>
+    ),
+    [play, thumbnailHeight],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        testID="category-list"
+        data={events}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        initialNumToRender={8}
+        onEndReachedThreshold={0.3}
+        onEndReached={loadMore}
+        refreshing={false}
+        onRefresh={loadEvents}
+        ListFooterComponent={
+          loadingMore ? (
+            <ActivityIndicator
+              testID="category-loading-more"
+              style={styles.more}
+              size="large"
+              color={brandBlue}
+            />
+          ) : null
+        }
+      />
+      {banner}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  item: { margin: 10 },
+  more: { marginVertical: 16 },
+  back: { marginHorizontal: 14 },
+});

@@ -1,0 +1,78 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DiriIcon } from '../../assets/brand';
+import { fonts } from '../../assets/fonts';
+import type { Event } from '../../stores/EventsStore';
+import { ImageBackgroundView } from '../../ui/ImageBackgroundView';
+import { ScheduleTime } from './ScheduleTime';
+
+export interface EventCardProps {
+  event: Event;
+  onPress: (event: Event) => void;
+  /** Omitted: the card takes the width it is given. */
+  width?: number;
+  thumbnailHeight: number;
+}
+
+function pictureOf(event: Event) {
+  return typeof event.thumbnail === 'string' && event.thumbnail !== ''
+    ? { uri: event.thumbnail }
+    : undefined;
+}
+
+/** A video's thumbnail with the play mark and duration, its name below; memoised by its props. */
+export const EventCard = observer(function EventCard({
+  event,
+  onPress,
+  width,
+  thumbnailHeight,
+}: EventCardProps) {
+  const duration = ScheduleTime.durationText(event.duration);
+  return (
+    <Pressable
+      testID={`event-card-${String(event.id)}`}
+      role="button"
+      onPress={() => onPress(event)}
+      style={width === undefined ? styles.fill : { width }}
+    >
+      <ImageBackgroundView
+        source={pictureOf(event)}
+        style={[
+          styles.thumbnail,
+          { height: thumbnailHeight },
+          width === undefined ? null : { width },
+        ]}
+      >
+        <View style={styles.tint} />
+        <View style={styles.centre} pointerEvents="none">
+          <View style={styles.iconShadow}>
+            <DiriIcon width={30} height={30} />
+          </View>
+        </View>
+        {duration !== '' ? <Text style={styles.duration}>{duration}</Text> : null}
+      </ImageBackgroundView>
+      <Text style={styles.name} numberOfLines={2}>
+        {event.name ?? ''}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { alignSelf: 'stretch' },
+  thumbnail: { overflow: 'hidden', backgroundColor: '#1b1b1d' },
+  tint: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.35)' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  iconShadow: { borderRadius: 15, boxShadow: '0px 2px 6px rgba(0,0,0,0.6)' },
+  duration: {
+    position: 'absolute',
+    right: 8,
+    bottom: 6,
+    color: '#fff',
+    fontFamily: fonts.bold,
+    fontSize: 12,
+    fontVariant: ['tabular-nums'],
+  },
+  name: { marginTop: 6, color: '#000', fontFamily: fonts.bold, fontSize: 14 },
+});

@@ -1,0 +1,94 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '../../assets/fonts';
+import { t } from '../../i18n';
+import type { Event } from '../../stores/EventsStore';
+import { brandBlue } from '../../ui/colors';
+import { ImageBackgroundView } from '../../ui/ImageBackgroundView';
+import { CountdownText } from './CountdownText';
+
+export type LiveCardForm = 'live' | 'featured' | 'upcoming';
+
+export interface LiveCardProps {
+  form: LiveCardForm;
+  event: Event;
+  /** The countdown's starting value; read in the upcoming form only. */
+  countdownMs: number;
+  onPlay: (event: Event) => void;
+  onCountdownExpire: () => void;
+}
+
+/** The large card at the top: the live event, its countdown, or the first featured video. */
+export const LiveCard = observer(function LiveCard({
+  form,
+  event,
+  countdownMs,
+  onPlay,
+  onCountdownExpire,
+}: LiveCardProps) {
+  const picture =
+    typeof event.thumbnail === 'string' && event.thumbnail !== ''
+      ? { uri: event.thumbnail }
+      : undefined;
+  const body = (
+    <ImageBackgroundView source={picture} style={styles.card}>
+      <View style={styles.tint} />
+      <View style={styles.bottom}>
+        <Text style={styles.name} numberOfLines={3}>
+          {event.name ?? ''}
+        </Text>
+        {form === 'upcoming' ? (
+          <View>
+            <Text style={styles.remaining}>{t('time_remaining')}</Text>
+            <CountdownText
+              initialMilliseconds={countdownMs}
+              onExpire={onCountdownExpire}
+              allowFontScaling
+              style={styles.countdown}
+            />
+          </View>
+        ) : (
+          <View style={styles.watch} testID="live-card-watch">
+            <MaterialIcons name="play-circle-outline" size={26} color="#fff" />
+            <Text style={styles.watchText}>{t('watch_btn')}</Text>
+          </View>
+        )}
+      </View>
+    </ImageBackgroundView>
+  );
+
+  if (form === 'upcoming') {
+    return <View testID="live-card">{body}</View>;
+  }
+  return (
+    <Pressable testID="live-card" role="button" onPress={() => onPlay(event)}>
+      {body}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { height: 360, overflow: 'hidden', backgroundColor: '#1b1b1d' },
+  tint: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16 },
+  name: { color: '#fff', fontFamily: fonts.bold, fontSize: 26, marginBottom: 12 },
+  watch: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    backgroundColor: brandBlue,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    borderRadius: 4,
+  },
+  watchText: { color: '#fff', fontFamily: fonts.bold, fontSize: 15, marginLeft: 8 },
+  remaining: { color: '#fff', fontFamily: fonts.bold, fontSize: 14 },
+  countdown: {
+    color: '#fff',
+    fontFamily: fonts.bold,
+    fontSize: 40,
+    fontVariant: ['tabular-nums'],
+  },
+});

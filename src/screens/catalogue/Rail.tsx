@@ -1,0 +1,99 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { fonts } from '../../assets/fonts';
+import type { Event } from '../../stores/EventsStore';
+import { brandBlue } from '../../ui/colors';
+import { EventCard } from './EventCard';
+
+export const RAIL_CARD_WIDTH = 230;
+export const RAIL_THUMBNAIL_HEIGHT = 130;
+
+export interface RailProps {
+  /** "outstanding", "newest" or the category's id: the Category screen's source. */
+  railId: string;
+  title: string;
+  /** Absent while the list has not arrived: the title and arrow show with no cards. */
+  events: readonly Event[] | undefined;
+  onArrow: (categoryId: string, title: string) => void;
+  onPlay: (event: Event) => void;
+  onRefresh: () => void;
+}
+
+const NO_EVENTS: readonly Event[] = [];
+const keyOf = (event: Event) => String(event.id);
+
+/** A titled sideways list of cards ending in the arrow to the whole list. */
+export const Rail = memo(function Rail({
+  railId,
+  title,
+  events,
+  onArrow,
+  onPlay,
+  onRefresh,
+}: RailProps) {
+  const renderItem = useCallback<ListRenderItem<Event>>(
+    ({ item }) => (
+      <EventCard
+        event={item}
+        onPress={onPlay}
+        width={RAIL_CARD_WIDTH}
+        thumbnailHeight={RAIL_THUMBNAIL_HEIGHT}
+      />
+    ),
+    [onPlay],
+  );
+
+  return (
+    <View style={styles.rail} testID={`rail-${railId}`}>
+      <Text style={styles.title}>{title}</Text>
+      <FlatList
+        horizontal
+        data={events ?? NO_EVENTS}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        initialNumToRender={5}
+        showsHorizontalScrollIndicator={false}
+        refreshing={false}
+        onRefresh={onRefresh}
+        contentContainerStyle={styles.content}
+        ItemSeparatorComponent={Gap}
+        ListFooterComponent={
+          <Pressable
+            testID={`rail-arrow-${railId}`}
+            role="button"
+            aria-label={title}
+            onPress={() => onArrow(railId, title)}
+            style={styles.arrow}
+          >
+            <MaterialCommunityIcons name="arrow-right-circle" size={56} color={brandBlue} />
+          </Pressable>
+        }
+      />
+    </View>
+  );
+});
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  rail: { marginTop: 20 },
+  title: {
+    marginHorizontal: 10,
+    marginBottom: 8,
+    color: '#000',
+    fontFamily: fonts.bold,
+    fontSize: 16,
+  },
+  content: { paddingHorizontal: 10 },
+  gap: { width: 10 },
+  arrow: {
+    height: RAIL_THUMBNAIL_HEIGHT,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

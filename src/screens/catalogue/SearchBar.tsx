@@ -1,0 +1,69 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { fonts } from '../../assets/fonts';
+import { t } from '../../i18n';
+
+export interface SearchBarProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmit: () => void;
+  /** True while the rails show a search result. */
+  showClear: boolean;
+  onClear: () => void;
+}
+
+export function SearchBar({ value, onChangeText, onSubmit, showClear, onClear }: SearchBarProps) {
+  return (
+    <View style={styles.bar}>
+      <MaterialIcons name="search" size={22} color="#8e8e93" />
+      <TextInput
+        testID="library-search"
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmit}
+        placeholder={t('search')}
+        placeholderTextColor="#8e8e93"
+        autoCorrect={false}
+        returnKeyType="go"
+        enterKeyHint="go"
+        // The keyboard stays open on submit: the first for phones, the second for the web.
+        submitBehavior="submit"
+        blurOnSubmit={false}
+      />
+      {showClear ? (
+        <Pressable
+          testID="library-search-clear"
+          role="button"
+          aria-label={t('close_text')}
+          onPress={onClear}
+          hitSlop={8}
+        >
+          <MaterialIcons name="cancel" size={20} color="#8e8e93" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 10,
+    marginVertical: 8,
+    paddingHorizontal: 10,
+    height: 40,
+    borderRadius: 8,
+    backgroundColor: '#efeff0',
+  },
+  input: {
+    flex: 1,
+    marginHorizontal: 8,
+    paddingVertical: 0,
+    color: '#000',
+    fontFamily: fonts.regular,
+    fontSize: 16,
+  },
+});

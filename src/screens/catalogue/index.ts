@@ -1,0 +1,2 @@
+export { Category, categoryHeaderOptions } from './Category';
+export { Library, libraryHeaderOptions } from './Library';

@@ -1,0 +1,74 @@
+import type { EventsStore } from '../../stores/EventsStore';
+
+/** What a load tells the screen: the spinner flag and the one error banner. */
+export interface LoadReport {
+  setRefreshing(refreshing: boolean): void;
+  showError(): void;
+}
+
+/** The first answer of the live, featured or newest request ends the spinner. */
+function endsSpinner(request: Promise<unknown>, report: LoadReport): void {
+  request.then(
+    () => report.setRefreshing(false),
+    () => {
+      report.setRefreshing(false);
+      report.showError();
+    },
+  );
+}
+
+/** Featured and newest page 1, the categories, then page 1 of every category at once. */
+export async function loadCategories(store: EventsStore, report: LoadReport): Promise<void> {
+  endsSpinner(store.fetchOutstandingEvents(1), report);
+  endsSpinner(store.fetchNewestEvents(1), report);
+  try {
+    await store.fetchCategories();
+  } catch {
+    // Goes on with the categories the store already holds.
+    report.setRefreshing(false);
+    report.showError();
+  }
+  // A category whose first page fails keeps what it had, silently.
+  await Promise.allSettled(
+    store.getCategories.map((category) => store.fetchLibraryEvents(category, 1)),
+  );
+  report.setRefreshing(false);
+}
+
+export function loadLiveEvent(store: EventsStore, report: LoadReport): Promise<void> {
+  endsSpinner(store.fetchLiveEvents(), report);
+  return loadCategories(store, report);
+}
+
+/** Each time the screen gains focus. */
+export function focusLoad(store: EventsStore, report: LoadReport): Promise<void> {
+  report.setRefreshing(true);
+  return loadLiveEvent(store, report);
+}
+
+/** Pull-down: the featured page 1 is asked twice, once here and once by the category load. */
+export async function refreshLoad(store: EventsStore, report: LoadReport): Promise<void> {
+  report.setRefreshing(true);
+  endsSpinner(store.fetchLiveEvents(), report);
+  endsSpinner(store.fetchOutstandingEvents(1), report);
+  await loadCategories(store, report);
+  report.setRefreshing(false);
+}
+
+/**
+ * Page 1 of every category, filtered by the store's text when it is not empty. Resolves with
+ * whether the rails now show a search result.
+ */
+export async function searchLoad(store: EventsStore, report: LoadReport): Promise<boolean> {
+  const text = store.librarySearchText;
+  store.setSearching(text !== '');
+  report.setRefreshing(true);
+  store.resetPagination();
+  const answers = await Promise.allSettled(
+    store.getCategories.map((category) => store.fetchLibraryEvents(category, 1)),
+  );
+  // The user asked for this one, so a failed list is reported; the spinner ends either way.
+  if (answers.some((answer) => answer.status === 'rejected')) report.showError();
+  report.setRefreshing(false);
+  return text !== '';
+}

@@ -1,0 +1,105 @@
+import { useCallback, useRef } from 'react';
+
+import { t } from '../../i18n';
+import { CAST_CONNECTED } from '../../platform/cast/types';
+import { useStores } from '../../shell/StoreContext';
+import type { Event, SessionStatus } from '../../stores/EventsStore';
+import type { RootStore } from '../../stores/RootStore';
+import { showModalAlert } from '../../ui/modalAlert';
+import { diriInChromecast } from './castHandOff';
+
+export interface PlayerNavigation {
+  navigate(route: 'LibraryVideoPlayer'): void;
+}
+
+export interface PlayRequestDeps {
+  rootStore: RootStore;
+  navigation: PlayerNavigation;
+  /** The picture the receiver shows for an event without a thumbnail. */
+  fallbackPicture: string;
+  /** One per screen: true while a tap waits for its answers, so further taps are ignored. */
+  inFlight: { current: boolean };
+}
+
+/** Stores the event and opens the video screen. */
+export function openModal({ rootStore, navigation }: PlayRequestDeps, event: Event): void {
+  rootStore.playerStore.setEvent(event);
+  navigation.navigate('LibraryVideoPlayer');
+}
+
+export function openInactiveModal(): void {
+  showModalAlert(t('title_inactive'), t('alert_inactive'), [
+    { text: t('close_text'), style: 'default' },
+  ]);
+}
+
+function sessionAddress(session: SessionStatus): string {
+  const ip = session.session_ip;
+  return ip === undefined || ip === null ? '' : String(ip);
+}
+
+/** The play request of a tapped card; it never fails: a failed check shows nothing. */
+export async function diriEvent(deps: PlayRequestDeps, event: Event): Promise<void> {
+  const { rootStore, inFlight } = deps;
+  const { authStore, eventsStore, playerStore } = rootStore;
+  if (inFlight.current) return;
+
+  if (!authStore.getIsActive && event.free === 0) {
+    openInactiveModal();
+    return;
+  }
+
+  inFlight.current = true;
+  try {
+    let session: SessionStatus;
+    try {
+      session = await eventsStore.fetchActiveSession(authStore.getToken);
+    } catch {
+      return;
+    }
+
+    // Only the value true counts; a 1 does not.
+    if (session.has_session === true) {
+      showModalAlert(
+        t('alert_session_title'),
+        t('alert_session_msg', { user_ip: sessionAddress(session) }),
+        [
+          { text: t('continue_btn'), onPress: () => openModal(deps, event) },
+          { text: t('cancel_btn'), style: 'cancel' },
+        ],
+      );
+      return;
+    }
+
+    playerStore.setEvent(event);
+    let castState: string;
+    try {
+      castState = await rootStore.platform.cast.getCastState();
+    } catch {
+      return;
+    }
+    if (castState === CAST_CONNECTED) {
+      // The hand-off reports its own failures; the guard holds until it settles so a tap casts once.
+      await diriInChromecast(rootStore, event, deps.fallbackPicture).catch(() => undefined);
+    } else {
+      openModal(deps, event);
+    }
+  } finally {
+    inFlight.current = false;
+  }
+}
+
+/** A screen's play request, with the screen's own in-flight guard. */
+export function usePlayRequest(
+  navigation: PlayerNavigation,
+  fallbackPicture: string,
+): (event: Event) => void {
+  const { rootStore } = useStores();
+  const inFlight = useRef(false);
+  return useCallback(
+    (event: Event) => {
+      void diriEvent({ rootStore, navigation, fallbackPicture, inFlight }, event);
+    },
+    [rootStore, navigation, fallbackPicture],
+  );
+}
