@@ -55,6 +55,11 @@ test.describe('rails and lists', () => {
   });
 
   test('a category opens as a whole list that pages on scroll', async ({ page, api }) => {
+    const pages: number[] = [];
+    page.on('request', (request) => {
+      const m = /\/event\/archive\/1\/(\d+)\/5$/.exec(request.url());
+      if (m) pages.push(Number(m[1]));
+    });
     const library = await LibraryScreen.openAs(page, api);
     await expect(
       library.rail(FOOTBALL).locator('[data-testid^="event-card-"]').first(),
@@ -62,15 +67,15 @@ test.describe('rails and lists', () => {
     const category = await library.openRail(FOOTBALL);
     await expect(page.getByText('FOOTBALL').last()).toBeVisible();
     await expect(category.cards()).toHaveCount(5);
-    await category.scrollToEnd();
-    await expect(category.cards()).toHaveCount(10);
-    // Page 3 and then the last page (18 in all) come in as the end is reached again.
+    // Each time the end is reached the next page comes in, until all 18 are listed.
     await expect
       .poll(async () => {
         await category.scrollToEnd();
         return category.cards().count();
       })
       .toBe(18);
+    expect(pages).toEqual(expect.arrayContaining([2, 3, 4]));
+    expect(new Set(pages).size).toBe(pages.length);
   });
 
   test('a search filters the category rails and clearing restores them', async ({ page, api }) => {
