@@ -44,6 +44,13 @@ for (const locale of ['en-US', 'es-AR'] as const) {
         await page.waitForTimeout(2500);
         await shot('home');
 
+        await page.getByTestId('live-card').click();
+        await page.getByTestId('player').waitFor();
+        await page.waitForTimeout(2500);
+        await shot('player');
+        await page.getByTestId('player-back').click();
+        await tabs.expectShown();
+
         await tabs.openProfile();
         await settle();
         await shot('profile');

@@ -31,6 +31,7 @@ import {
   Library,
   libraryHeaderOptions,
 } from '../screens/catalogue';
+import { LibraryVideoPlayer, videoPlayerHeaderOptions } from '../player/LibraryVideoPlayer';
 import { Profile, profileHeaderOptions } from '../screens/profile/Profile';
 import { AuthLoading } from './AuthLoading';
 import { linking, recoveryToken, resetScreenState } from './linking';
@@ -53,9 +54,6 @@ const Tabs = createBottomTabNavigator<AppTabsParamList>();
 const LibraryStack = createStackNavigator<LibraryParamList>();
 const ProfileStack = createStackNavigator<ProfileParamList>();
 
-function VideoScreen() {
-  return <Placeholder name="LibraryVideoPlayer" />;
-}
 function LeagueScreen() {
   return <Placeholder name="League" />;
 }
@@ -81,8 +79,8 @@ function LibraryTab({ navigation }: BottomTabScreenProps<AppTabsParamList, 'Libr
       <LibraryStack.Screen name="Library" component={Library} options={libraryHeaderOptions} />
       <LibraryStack.Screen
         name="LibraryVideoPlayer"
-        component={VideoScreen}
-        options={{ headerShown: false }}
+        component={LibraryVideoPlayer}
+        options={videoPlayerHeaderOptions}
       />
       <LibraryStack.Screen name="Category" component={Category} options={categoryHeaderOptions} />
     </LibraryStack.Navigator>

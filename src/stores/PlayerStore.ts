@@ -34,12 +34,18 @@ export class PlayerStore {
   event: Event | null = null;
   token: StreamLink | null = null;
   isLoading = true;
+  /** Numbers the link requests: only the latest one's reply may become `token`. */
+  private linkRequests = 0;
 
   constructor(
     readonly rootStore: RootStore,
     readonly api: ApiClient,
   ) {
-    makeAutoObservable(this, { rootStore: false, api: false });
+    makeAutoObservable<PlayerStore, 'linkRequests'>(this, {
+      rootStore: false,
+      api: false,
+      linkRequests: false,
+    });
   }
 
   setEvent(event: Event | null | undefined): void {
@@ -63,6 +69,8 @@ export class PlayerStore {
   }
 
   async fetchEventToken(sessionToken: string): Promise<void> {
+    const request = ++this.linkRequests;
+    const isLatest = () => request === this.linkRequests;
     this.isLoading = true;
     setAuthHeader(this.api, sessionToken);
     const event = this.event;
@@ -70,7 +78,9 @@ export class PlayerStore {
       if (!event || !isRecord(event.league)) {
         throw new ReplyError('No event with a league is chosen.');
       }
-      if (event.id_stream === undefined || event.id_stream === null || !event.type) {
+      const stream = event.id_stream;
+      // An empty segment would ask for another path.
+      if (stream === undefined || stream === null || stream === '' || !event.type) {
         throw new ReplyError('The chosen event has no stream.');
       }
       const { device } = this.rootStore.platform;
@@ -90,16 +100,21 @@ export class PlayerStore {
         channel: text(event.channel),
         channel_country: text(event.league.name),
       };
-      const path = `/event/link/${segment(event.id_stream)}/${segment(event.type)}`;
+      const path = `/event/link/${segment(stream)}/${segment(event.type)}`;
       const link = readLink((await this.api.post(path, body)).data);
+      // A reply that comes late must not put an earlier event's link over the chosen one's.
+      if (!isLatest()) throw new ReplyError('A later stream-link request replaced this one.');
       runInAction(() => {
         this.token = link;
         this.isLoading = false;
       });
     } catch (error) {
-      runInAction(() => {
-        this.isLoading = false;
-      });
+      // A later request still running keeps the flag set.
+      if (isLatest()) {
+        runInAction(() => {
+          this.isLoading = false;
+        });
+      }
       throw handleError(error);
     }
   }
@@ -112,7 +127,10 @@ export class PlayerStore {
       const reply = await this.api.post('/session', { unique_id: text(uniqueId) });
       return isRecord(reply.data)
         ? reply.data
-        : { code: '00401', message: { message: 'The service sent an unreadable reply.' } };
+        : {
+            code: '00401',
+            message: handleError(new ReplyError('The service sent an unreadable reply.')),
+          };
     } catch (error) {
       const record = handleError(error) as ErrorRecord | string;
       const status = (error as { response?: { status?: number } } | null)?.response?.status;

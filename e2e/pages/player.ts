@@ -1,0 +1,29 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The video screen and its overlay player. */
+export class PlayerScreen {
+  readonly screen: Locator;
+  readonly player: Locator;
+  readonly controls: Locator;
+  readonly error: Locator;
+  readonly video: Locator;
+
+  constructor(readonly page: Page) {
+    this.screen = page.getByTestId('video-screen');
+    this.player = page.getByTestId('player');
+    this.controls = page.getByTestId('player-controls');
+    this.error = page.getByTestId('player-error');
+    this.video = page.locator('video');
+  }
+
+  async expectPlaying(): Promise<void> {
+    await expect(this.player).toBeVisible({ timeout: 10_000 });
+    await expect
+      .poll(() => this.video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+      .toBeGreaterThan(1);
+  }
+
+  async expectControls(state: 'shown' | 'hidden', timeout = 10_000): Promise<void> {
+    await expect(this.controls).toHaveAttribute('data-controls', state, { timeout });
+  }
+}

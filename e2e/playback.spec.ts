@@ -1,0 +1,60 @@
+import { expect } from '@playwright/test';
+
+import { ACCOUNTS, test } from './fixtures';
+import { LibraryScreen } from './pages/library';
+import { PlayerScreen } from './pages/player';
+import { MainTabs } from './pages/tabs';
+
+// A paid recorded video of the football rail; its clip runs a few seconds.
+const RECORDED = 101;
+
+test.describe('the in-app player', () => {
+  test.use({ liveMode: 'now' });
+
+  test('plays a card, hides and shows its controls, and returns at the end', async ({
+    page,
+    api,
+  }) => {
+    const library = await LibraryScreen.openAs(page, api);
+    await library.card(RECORDED).click();
+    const player = new PlayerScreen(page);
+    await player.expectPlaying();
+    await expect(new MainTabs(page).home).toBeHidden();
+
+    await player.expectControls('hidden');
+    await player.player.click({ position: { x: 195, y: 200 } });
+    await player.expectControls('shown', 2000);
+
+    // The clip ends: back to the screen that opened the player, with the tab bar.
+    await expect(player.screen).toHaveCount(0, { timeout: 20_000 });
+    await expect(library.rail('newest')).toBeVisible();
+    await expect(new MainTabs(page).home).toBeVisible();
+  });
+
+  test('stops when the account starts playing elsewhere', async ({ page, api }) => {
+    const library = await LibraryScreen.openAs(page, api);
+    await library.watchBar.click();
+    const player = new PlayerScreen(page);
+    await player.expectPlaying();
+
+    // Another device of the same account asks for a stream and becomes the viewer.
+    const other = await api.login(ACCOUNTS.viewer.email, ACCOUNTS.viewer.password);
+    const [event] = await api.newest(other);
+    await api.link(other, event!);
+
+    await expect(player.error).toContainText('You started playing from another location.', {
+      timeout: 12_000,
+    });
+    await expect.poll(() => player.video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  });
+
+  test('a failed link request shows the video failure and no player', async ({ page, api }) => {
+    const library = await LibraryScreen.openAs(page, api);
+    await api.fault({ route: 'POST /api/v2.5/event/link', kind: 'status', status: 500 });
+    await library.card(RECORDED).click();
+    await expect(page.getByText('An error ocurred fetching the video.')).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(page.getByTestId('player')).toHaveCount(0);
+  });
+});

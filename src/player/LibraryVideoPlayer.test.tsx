@@ -1,0 +1,402 @@
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { ActivityIndicator } from 'react-native';
+
+import type { LibraryParamList } from '../shell/routes';
+import type { Event } from '../stores/EventsStore';
+import type { RootStore } from '../stores/RootStore';
+import { completeAnimationsAtOnce } from '../test/animations';
+import { deferred } from '../test/deferred';
+import type { FakePlatform } from '../test/fakePlatform';
+import { fakeNavigation, fakeRoute } from '../test/fakeNavigation';
+import { fakeVideo } from '../test/FakeVideoView';
+import { renderWithStores } from '../test/render';
+import {
+  type CannedReply,
+  rootStoreFor,
+  startTestServer,
+  type TestServer,
+} from '../test/testServer';
+import { LibraryVideoPlayer, videoPlayerHeaderOptions } from './LibraryVideoPlayer';
+import type { OverlayPlayerProps } from './OverlayPlayer';
+import { preloadIconFont } from './playerTestKit';
+
+// Every drawing of the player is recorded; a test may switch to the real player.
+const mockPlayer = { renders: [] as OverlayPlayerProps[], mounts: 0, real: false };
+jest.mock('./OverlayPlayer', () => {
+  const actual = jest.requireActual<typeof import('./OverlayPlayer')>('./OverlayPlayer');
+  const React = require('react') as typeof import('react');
+  const { View } = require('react-native') as typeof import('react-native');
+  function RecordingPlayer(props: OverlayPlayerProps) {
+    mockPlayer.renders.push(props);
+    React.useEffect(() => {
+      mockPlayer.mounts += 1;
+    }, []);
+    return mockPlayer.real
+      ? React.createElement(actual.OverlayPlayer, props)
+      : React.createElement(View, { testID: 'overlay-player' });
+  }
+  return { ...actual, OverlayPlayer: RecordingPlayer };
+});
+
+completeAnimationsAtOnce();
+beforeAll(preloadIconFont);
+
+const TOKEN = 'session-token-ana';
+const FINAL: Event = {
+  id: 5,
+  name: 'Final: Norte v Sur',
+  id_stream: 12,
+  type: 'live',
+  league: { name: 'Liga Norte' },
+};
+const FINAL_PATH = '/event/link/12/live';
+const FINAL_URL = 'https://media.example/12/live.m3u8';
+const CONCERT: Event = { id: 6, name: 'Concert', id_stream: 30, type: 'archive', league: {} };
+const CONCERT_PATH = '/event/link/30/archive';
+const CONCERT_URL = 'https://media.example/30/archive.m3u8';
+const FETCH_VIDEO_EN = 'An error ocurred fetching the video.';
+
+const linkReply = (videoUrl: string): CannedReply => ({ body: { access_token: { videoUrl } } });
+
+let server: TestServer;
+let rootStore: RootStore;
+let platform: FakePlatform;
+
+beforeEach(async () => {
+  server = await startTestServer();
+  ({ rootStore, platform } = rootStoreFor(server));
+  rootStore.authStore.setToken(TOKEN);
+  rootStore.playerStore.setEvent(FINAL);
+  mockPlayer.renders.length = 0;
+  mockPlayer.mounts = 0;
+  mockPlayer.real = false;
+  fakeVideo.reset();
+});
+
+afterEach(async () => {
+  cleanup();
+  await server.close();
+});
+
+/** A reply held back until the test opens it; `arrived` settles once the request is in. */
+function gated(reply: CannedReply) {
+  const gate = deferred();
+  const arrived = deferred();
+  return {
+    open: () => gate.resolve(),
+    arrived: arrived.promise,
+    handler: async () => {
+      arrived.resolve();
+      await gate.promise;
+      return reply;
+    },
+  };
+}
+
+function open() {
+  const { navigation, calls } = fakeNavigation<LibraryParamList, 'LibraryVideoPlayer'>();
+  const route = fakeRoute<LibraryParamList, 'LibraryVideoPlayer'>('LibraryVideoPlayer');
+  const view = renderWithStores(<LibraryVideoPlayer navigation={navigation} route={route} />, {
+    rootStore,
+  });
+  return { ...view, navigation, calls };
+}
+
+const spinner = () => screen.queryByTestId('video-spinner');
+const player = () => screen.queryByTestId('overlay-player');
+const lastPlayerProps = () => {
+  const props = mockPlayer.renders.at(-1);
+  if (!props) throw new Error('the player was never drawn');
+  return props;
+};
+const drawnUrls = () => [...new Set(mockPlayer.renders.map((props) => props.source.uri))];
+/** Lets the store's reply and the screen's reaction to it run. */
+const settle = () => act(async () => undefined);
+
+async function closeBanner() {
+  await act(async () => {
+    fireEvent.press(within(screen.getByTestId('error-banner')).getByTestId('cancel'));
+  });
+  await waitFor(() => expect(screen.queryByTestId('error-banner')).toBeNull());
+}
+
+it('draws no header', () => {
+  expect(videoPlayerHeaderOptions).toEqual({ headerShown: false });
+});
+
+describe('opening', () => {
+  it('shows the brand-blue spinner until the link arrives, then the player with its settings', async () => {
+    const reply = gated(linkReply(FINAL_URL));
+    server.on('POST', FINAL_PATH, reply.handler);
+    const { navigation } = open();
+
+    await reply.arrived;
+    await settle();
+    expect(screen.getByTestId('video-screen')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe('#00a7db');
+    expect(spinner()).toBeOnTheScreen();
+    expect(mockPlayer.renders).toHaveLength(0);
+    expect(server.requests.map((r) => [r.path, r.headers['authentication-token']])).toEqual([
+      [FINAL_PATH, TOKEN],
+    ]);
+
+    reply.open();
+    await waitFor(() => expect(player()).toBeOnTheScreen());
+    expect(spinner()).toBeNull();
+    expect(lastPlayerProps()).toEqual({
+      source: { uri: FINAL_URL, type: 'm3u8' },
+      title: FINAL.name,
+      controlTimeout: 5000,
+      paused: true,
+      volume: 1,
+      muted: false,
+      controls: false,
+      ignoreSilentSwitch: 'ignore',
+      diriInBackground: false,
+      diriWhenInactive: true,
+      onError: expect.any(Function),
+      navigation,
+      style: expect.anything(),
+    });
+    expect(screen.queryByTestId('error-banner')).toBeNull();
+  });
+
+  it('opened again for another event waits for that event link and never draws the first', async () => {
+    server.on('POST', FINAL_PATH, linkReply(FINAL_URL));
+    const first = open();
+    await waitFor(() => expect(player()).toBeOnTheScreen());
+    first.unmount();
+    expect(rootStore.playerStore.getToken?.videoUrl).toBe(FINAL_URL);
+    expect(rootStore.playerStore.loading).toBe(false);
+
+    mockPlayer.renders.length = 0;
+    mockPlayer.mounts = 0;
+    const concert = gated(linkReply(CONCERT_URL));
+    server.on('POST', CONCERT_PATH, concert.handler);
+    rootStore.playerStore.setEvent(CONCERT);
+    open();
+    expect(spinner()).toBeOnTheScreen();
+    await concert.arrived;
+    await settle();
+    expect(spinner()).toBeOnTheScreen();
+    expect(mockPlayer.renders).toHaveLength(0);
+
+    concert.open();
+    await waitFor(() => expect(player()).toBeOnTheScreen());
+    expect(drawnUrls()).toEqual([CONCERT_URL]);
+    expect(lastPlayerProps().title).toBe('Concert');
+    expect(mockPlayer.mounts).toBe(1);
+  });
+
+  it('a link that comes after its screen was left is never drawn by the next opening', async () => {
+    const final = gated(linkReply(FINAL_URL));
+    const concert = gated(linkReply(CONCERT_URL));
+    server.on('POST', FINAL_PATH, final.handler);
+    server.on('POST', CONCERT_PATH, concert.handler);
+    const first = open();
+    await final.arrived;
+    first.unmount();
+
+    rootStore.playerStore.setEvent(CONCERT);
+    open();
+    await concert.arrived;
+    final.open();
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await settle();
+    expect(spinner()).toBeOnTheScreen();
+    expect(mockPlayer.renders).toHaveLength(0);
+
+    concert.open();
+    await waitFor(() => expect(player()).toBeOnTheScreen());
+    expect(drawnUrls()).toEqual([CONCERT_URL]);
+  });
+});
+
+describe('a failed link request', () => {
+  it.each<[string, () => void, number]>([
+    ['the service refuses', () => server.on('POST', FINAL_PATH, { status: 500, body: {} }), 1],
+    ['the reply holds no link', () => server.on('POST', FINAL_PATH, { body: { other: 1 } }), 1],
+    ['no event is chosen', () => rootStore.playerStore.setEvent(null), 0],
+  ])(
+    'when %s: black screen, error banner, no player, not asked again',
+    async (_, arrange, asked) => {
+      arrange();
+      open();
+
+      const banner = await screen.findByTestId('error-banner');
+      expect(within(banner).getByText('Error')).toBeOnTheScreen();
+      expect(within(banner).getByTestId('error-banner-message').props.children).toBe(
+        FETCH_VIDEO_EN,
+      );
+      expect(spinner()).toBeNull();
+      expect(player()).toBeNull();
+      expect(mockPlayer.renders).toHaveLength(0);
+      expect(platform.keepAwake.isOn()).toBe(true);
+      expect(server.requests).toHaveLength(asked);
+
+      await closeBanner();
+      await settle();
+      expect(server.requests).toHaveLength(asked);
+      expect(player()).toBeNull();
+    },
+  );
+});
+
+describe('keeping the display awake', () => {
+  it.each<[string, (reply: ReturnType<typeof gated>) => Promise<void>]>([
+    ['waiting for the link', async () => undefined],
+    [
+      'playing',
+      async (reply) => {
+        reply.open();
+        await waitFor(() => expect(player()).toBeOnTheScreen());
+      },
+    ],
+  ])('is on from opening and off once the screen is left while %s', async (_, reach) => {
+    const reply = gated(linkReply(FINAL_URL));
+    server.on('POST', FINAL_PATH, reply.handler);
+    const view = open();
+    expect(platform.keepAwake.isOn()).toBe(true);
+    await reply.arrived;
+    await reach(reply);
+    expect(platform.keepAwake.isOn()).toBe(true);
+
+    view.unmount();
+    expect(platform.keepAwake.isOn()).toBe(false);
+  });
+
+  it('left during the spinner, a later link starts no player', async () => {
+    const reply = gated(linkReply(FINAL_URL));
+    server.on('POST', FINAL_PATH, reply.handler);
+    const view = open();
+    await reply.arrived;
+    view.unmount();
+
+    reply.open();
+    await waitFor(() => expect(rootStore.playerStore.loading).toBe(false));
+    await settle();
+    expect(rootStore.playerStore.getToken?.videoUrl).toBe(FINAL_URL);
+    expect(mockPlayer.renders).toHaveLength(0);
+    expect(platform.keepAwake.isOn()).toBe(false);
+  });
+
+  it('is off once a failed screen is left', async () => {
+    server.on('POST', FINAL_PATH, { status: 500 });
+    const view = open();
+    await screen.findByTestId('error-banner');
+    expect(platform.keepAwake.isOn()).toBe(true);
+
+    view.unmount();
+    expect(platform.keepAwake.isOn()).toBe(false);
+  });
+
+  it('a screen still leaving does not switch it off for the one opened after it', async () => {
+    server.on('POST', FINAL_PATH, linkReply(FINAL_URL));
+    const leaving = open();
+    const next = open();
+    leaving.unmount();
+    expect(platform.keepAwake.isOn()).toBe(true);
+
+    next.unmount();
+    expect(platform.keepAwake.isOn()).toBe(false);
+  });
+});
+
+describe('while the player is shown', () => {
+  async function playing() {
+    server.on('POST', FINAL_PATH, linkReply(FINAL_URL));
+    const view = open();
+    await waitFor(() => expect(player()).toBeOnTheScreen());
+    return view;
+  }
+
+  it('a playback error pauses and goes back one screen, with no banner', async () => {
+    const { calls } = await playing();
+
+    const drawn = mockPlayer.renders.length;
+    act(() => lastPlayerProps().onError?.({ message: 'decode failed' }));
+
+    expect(calls.goBack).toHaveBeenCalledTimes(1);
+    // Drawn again with the pause request, which is how the player learns of it.
+    expect(mockPlayer.renders.length).toBeGreaterThan(drawn);
+    expect(lastPlayerProps().paused).toBe(true);
+    expect(screen.queryByTestId('error-banner')).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    ['the link', () => rootStore.playerStore.setToken(null)],
+    ['the event', () => rootStore.playerStore.setEvent(null)],
+    [
+      'both',
+      () =>
+        runInAction(() => {
+          rootStore.playerStore.setToken(null);
+          rootStore.playerStore.setEvent(null);
+        }),
+    ],
+  ])('clearing %s in the store keeps the running player as it was built', async (_, clear) => {
+    await playing();
+
+    act(clear);
+    await settle();
+
+    expect(player()).toBeOnTheScreen();
+    expect(mockPlayer.mounts).toBe(1);
+    expect(drawnUrls()).toEqual([FINAL_URL]);
+    expect(lastPlayerProps().title).toBe(FINAL.name);
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
+it('the event cleared before the link arrives still gives the player the opened event name', async () => {
+  const reply = gated(linkReply(FINAL_URL));
+  server.on('POST', FINAL_PATH, reply.handler);
+  open();
+  await reply.arrived;
+  act(() => rootStore.playerStore.setEvent(null));
+
+  reply.open();
+  await waitFor(() => expect(player()).toBeOnTheScreen());
+  expect(lastPlayerProps()).toMatchObject({ source: { uri: FINAL_URL }, title: FINAL.name });
+});
+
+describe('with the real player', () => {
+  beforeEach(() => {
+    mockPlayer.real = true;
+    server.on('POST', '/session', { body: { status: 'OK' } });
+  });
+
+  it('hands the stream to the video view paused, plays once loaded, and keeps playing when the store is cleared', async () => {
+    server.on('POST', FINAL_PATH, linkReply(FINAL_URL));
+    const { calls } = open();
+    await waitFor(() => expect(fakeVideo.isMounted()).toBe(true));
+    expect(fakeVideo.lastProps()).toMatchObject({
+      source: { uri: FINAL_URL, type: 'm3u8' },
+      paused: true,
+      volume: 1,
+      muted: false,
+      ignoreSilentSwitch: 'ignore',
+      diriInBackground: false,
+      diriWhenInactive: true,
+    });
+    expect(screen.getByText(FINAL.name as string)).toBeOnTheScreen();
+
+    fakeVideo.load(120);
+    expect(fakeVideo.lastProps().paused).toBe(false);
+
+    act(() =>
+      runInAction(() => {
+        rootStore.playerStore.setToken(null);
+        rootStore.playerStore.setEvent(null);
+      }),
+    );
+    await settle();
+    expect(fakeVideo.isMounted()).toBe(true);
+    expect(fakeVideo.lastProps()).toMatchObject({ source: { uri: FINAL_URL }, paused: false });
+
+    fakeVideo.error('decode failed');
+    expect(calls.goBack).toHaveBeenCalledTimes(1);
+    expect(fakeVideo.lastProps().paused).toBe(true);
+  });
+});
