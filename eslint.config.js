@@ -16,7 +16,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
-      'dist-e2e/*',
+      'dist-e2e/*', 'dist-bench/*',
       '.expo/*',
       'node_modules/*',
       'playwright-report/*',

@@ -8,7 +8,7 @@ module.exports = {
     '/node_modules/',
     '<rootDir>/e2e/',
     '<rootDir>/dist/',
-    '<rootDir>/dist-e2e/',
+    '<rootDir>/dist-e2e/', '<rootDir>/dist-bench/',
     '<rootDir>/server/',
   ],
   transformIgnorePatterns: [
