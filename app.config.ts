@@ -24,6 +24,26 @@ const { readBuildSettings } = loadRules();
 // Stops the build with a clear message when a setting is wrong.
 const settings = readBuildSettings(process.env);
 
+// Native-only settings: nothing in the app's code reads them, so they stay out of `settings`.
+function readNativeSettings(env: NodeJS.ProcessEnv) {
+  const onesignalMode = env.VELMORA_ONESIGNAL_MODE || 'development';
+  if (onesignalMode !== 'development' && onesignalMode !== 'production') {
+    throw new Error(
+      `VELMORA_ONESIGNAL_MODE must be "development" or "production", not "${onesignalMode}"`,
+    );
+  }
+  // The default media receiver, which plays HLS without a receiver of our own.
+  const castReceiverId = env.VELMORA_CAST_RECEIVER_ID || 'CC1AD845';
+  if (!/^[0-9A-F]{8}$/.test(castReceiverId)) {
+    throw new Error(
+      `VELMORA_CAST_RECEIVER_ID must be a Cast application id (8 characters 0-9, A-F), not "${castReceiverId}"`,
+    );
+  }
+  return { onesignalMode, castReceiverId } as const;
+}
+
+const native = readNativeSettings(process.env);
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Velmora Diri',
@@ -36,6 +56,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'com.velmora.diri',
     supportsTablet: true,
     associatedDomains: [`applinks:${settings.webHost}`, `applinks:${settings.devWebHost}`],
+    // iOS 14+ asks before the Cast SDK may look for receivers on the local network.
+    infoPlist: {
+      NSLocalNetworkUsageDescription:
+        'Velmora Diri looks for Cast devices on your Wi-Fi network to play videos on them.',
+      NSBonjourServices: ['_googlecast._tcp', `_${native.castReceiverId}._googlecast._tcp`],
+    },
   },
   android: {
     package: 'com.velmora.diri',
@@ -58,6 +84,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'Velmora Diri',
     backgroundColor: '#00a7db',
   },
-  plugins: ['expo-secure-store', 'expo-localization', 'expo-font', 'expo-video'],
+  plugins: [
+    // OneSignal's plugin adds an iOS extension target; it has to run before the others.
+    ['onesignal-expo-plugin', { mode: native.onesignalMode }],
+    'expo-secure-store',
+    'expo-localization',
+    'expo-font',
+    'expo-video',
+    [
+      'react-native-google-cast',
+      { receiverAppId: native.castReceiverId, expandedController: true },
+    ],
+  ],
   extra: { settings },
 });

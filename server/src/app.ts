@@ -14,6 +14,7 @@ import { Fault, Faults } from './faults';
 import { redactUrl } from './logging';
 import { LinkSigner, loadClips } from './media';
 import { accountRoutes } from './routes/account';
+import { castRoutes } from './routes/cast';
 import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
 import { mediaRoutes } from './routes/media';
@@ -52,7 +53,7 @@ export interface ServerHooks {
 export const API_PREFIX = '/api/v2.5';
 export const BODY_LIMIT = 64 * 1024;
 const SERVER_ROOT = join(__dirname, '..');
-const SERVICE_PATH = /^\/(api|media|art|dev)(\/|$)/;
+const SERVICE_PATH = /^\/(api|media|art|dev|cast)(\/|$)/;
 
 function pathOf(url: string): string {
   const q = url.indexOf('?');
@@ -239,6 +240,7 @@ export async function startDemoServerWith(
     );
     await app.register(async (media) => mediaRoutes(media, ctx));
     await app.register(async (dev) => devRoutes(dev, ctx), { prefix: '/dev' });
+    await app.register(async (cast) => castRoutes(cast), { prefix: '/cast' });
     await app.register(fastifyStatic, {
       root: join(SERVER_ROOT, 'art'),
       prefix: '/art/',

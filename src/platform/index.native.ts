@@ -1,5 +1,5 @@
 import { createAppState } from './appState';
-import { createNoCast } from './cast/none';
+import { createCast } from './cast/index.native';
 import { createDevice } from './device/index.native';
 import { createKeepAwake } from './keepAwake';
 import { createPush } from './push/index.native';
@@ -14,7 +14,7 @@ export function createPlatformServices(): PlatformServices {
     storage,
     secureStorage: createSecureStorage(),
     push: createPush(),
-    cast: createNoCast(),
+    cast: createCast(),
     keepAwake: createKeepAwake(),
     appState: createAppState(),
   } satisfies PlatformServices;

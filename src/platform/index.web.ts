@@ -1,5 +1,5 @@
 import { createAppState } from './appState';
-import { createNoCast } from './cast/none';
+import { createWebCast } from './cast/index.web';
 import { createDevice } from './device/index.web';
 import { createKeepAwake } from './keepAwake';
 import { createPush } from './push/index.web';
@@ -14,7 +14,7 @@ export function createPlatformServices(): PlatformServices {
     storage,
     secureStorage: createSecureStorage(storage),
     push: createPush(),
-    cast: createNoCast(),
+    cast: createWebCast(),
     keepAwake: createKeepAwake(),
     appState: createAppState(),
   } satisfies PlatformServices;

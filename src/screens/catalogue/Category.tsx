@@ -13,6 +13,7 @@ import type { Event } from '../../stores/EventsStore';
 import { settings } from '../../stores/settings';
 import { brandBlue } from '../../ui/colors';
 import { useErrorBanner } from '../../ui/ErrorBanner';
+import { useCastSessionListeners } from './castHandOff';
 import { firstPageRequest, listOf, nextPageRequest, sourceFor } from './categoryLoads';
 import { EventCard } from './EventCard';
 import { HeaderCastButton } from './HeaderCastButton';
@@ -54,7 +55,8 @@ export const Category = observer(function CategoryScreen({ navigation, route }: 
     rootStore.platform.device.isTablet() ? TABLET_THUMBNAIL_HEIGHT : PHONE_THUMBNAIL_HEIGHT,
   );
   const { banner, showError } = useErrorBanner('light-content');
-  const play = usePlayRequest(navigation, settings.castFallbackArtPlatform);
+  const play = usePlayRequest(navigation, settings.castFallbackArtPlatform, showError);
+  useCastSessionListeners(settings.castFallbackArtPlatform, showError);
 
   useEffect(() => () => eventsStore.resetPagination(), [eventsStore]);
 

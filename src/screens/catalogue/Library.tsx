@@ -20,6 +20,7 @@ import { brandBlue } from '../../ui/colors';
 import { useErrorBanner } from '../../ui/ErrorBanner';
 import { HeaderLogo } from '../../ui/HeaderLogo';
 import { HeaderCastButton } from './HeaderCastButton';
+import { useCastSessionListeners } from './castHandOff';
 import { categoryTitle, chooseLiveCard, featuredRailEvents } from './libraryContent';
 import { focusLoad, type LoadReport, refreshLoad, searchLoad } from './libraryLoads';
 import { LiveCard } from './LiveCard';
@@ -74,7 +75,8 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
     () => ({ setRefreshing, showError: () => showError(t('error_fetch_events')) }),
     [showError],
   );
-  const play = usePlayRequest(navigation, settings.castFallbackArtBrand);
+  const play = usePlayRequest(navigation, settings.castFallbackArtBrand, showError);
+  useCastSessionListeners(settings.castFallbackArtBrand, showError);
 
   const pushRegistered = useRef(false);
   useEffect(() => {

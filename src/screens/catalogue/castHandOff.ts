@@ -1,14 +1,97 @@
+import { useEffect, useRef } from 'react';
+
+import { t } from '../../i18n';
+import type { CastMedia } from '../../platform/cast/types';
+import { useStores } from '../../shell/StoreContext';
 import type { Event } from '../../stores/EventsStore';
 import type { RootStore } from '../../stores/RootStore';
 
+export const CAST_STUDIO = 'Velmora Diri';
+
+export type ShowError = (message: string) => void;
+
+export function castMediaFor(event: Event, videoUrl: string, fallbackPicture: string): CastMedia {
+  const picture =
+    typeof event.thumbnail === 'string' && event.thumbnail !== ''
+      ? event.thumbnail
+      : fallbackPicture;
+  return {
+    title: event.name ?? '',
+    mediaUrl: videoUrl,
+    imageUrl: picture,
+    posterUrl: picture,
+    studio: CAST_STUDIO,
+    duration: Number(event.duration ?? 0),
+  };
+}
+
 /**
- * Hands the event to the connected cast receiver: a fresh stream link, the media load and the
- * expanded controls. Not built yet: it resolves at once and sends nothing.
+ * Hands the player store's event to the connected receiver: a fresh stream link, the media
+ * load (not waited for) and the expanded controls. Never fails: a failure shows the banner.
+ * `event` is the one the caller just stored; the link is asked for the store's current event.
  */
-export function diriInChromecast(
+export async function diriInChromecast(
   rootStore: RootStore,
-  event: Event,
+  event: Event | null,
   fallbackPicture: string,
+  showError?: ShowError,
 ): Promise<void> {
-  return Promise.resolve();
+  const { authStore, playerStore } = rootStore;
+  const { cast } = rootStore.platform;
+  try {
+    // The link request works on the store's event as it is now; the load must describe that one.
+    const chosen = playerStore.getEvent ?? event;
+    await playerStore.fetchEventToken(authStore.getToken);
+    const link = playerStore.getToken;
+    if (!chosen || !link) throw new Error('No event or link to cast.');
+    // A rejected load is not reported; only an error raised at once is.
+    cast.loadMedia(castMediaFor(chosen, link.videoUrl, fallbackPicture)).catch(() => undefined);
+    cast.showExpandedControls();
+  } catch {
+    showError?.(t('error_fetch_video'));
+  }
+}
+
+/** A screen's responses to cast sessions; returns the removal of both listeners. */
+export function registerCastSessionListeners(
+  rootStore: RootStore,
+  fallbackPicture: string,
+  showError: ShowError,
+): () => void {
+  const { cast } = rootStore.platform;
+  const { playerStore } = rootStore;
+  const offStarted = cast.onSessionStarted(() => {
+    if (!playerStore.getToken) return;
+    void diriInChromecast(rootStore, playerStore.getEvent, fallbackPicture, showError);
+    try {
+      cast.showExpandedControls();
+    } catch {
+      // The hand-off opens them again once the link is here.
+    }
+  });
+  const offEnded = cast.onSessionEnded(() => {
+    playerStore.setToken(null);
+    playerStore.setEvent(null);
+  });
+  return () => {
+    offStarted();
+    offEnded();
+  };
+}
+
+/** Listens for cast sessions while the screen is mounted. */
+export function useCastSessionListeners(fallbackPicture: string, showError: ShowError): void {
+  const { rootStore } = useStores();
+  // The latest banner is used without registering anew.
+  const showErrorRef = useRef(showError);
+  useEffect(() => {
+    showErrorRef.current = showError;
+  }, [showError]);
+  useEffect(
+    () =>
+      registerCastSessionListeners(rootStore, fallbackPicture, (message) =>
+        showErrorRef.current(message),
+      ),
+    [rootStore, fallbackPicture],
+  );
 }

@@ -185,7 +185,7 @@ describe('after the session check', () => {
     expect(navigate).not.toHaveBeenCalled();
     expect(rootStore.playerStore.getEvent).toEqual(PAID);
     expect(handOff).toHaveBeenCalledTimes(1);
-    expect(handOff).toHaveBeenCalledWith(rootStore, PAID, FALLBACK);
+    expect(handOff).toHaveBeenCalledWith(rootStore, PAID, FALLBACK, undefined);
   });
 
   it('a failing hand-off is not reported by the play request', async () => {

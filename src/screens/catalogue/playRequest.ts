@@ -19,6 +19,8 @@ export interface PlayRequestDeps {
   fallbackPicture: string;
   /** One per screen: true while a tap waits for its answers, so further taps are ignored. */
   inFlight: { current: boolean };
+  /** The screen's banner, for a hand-off that could not get its stream link. */
+  showError?: (message: string) => void;
 }
 
 /** Stores the event and opens the video screen. */
@@ -80,7 +82,9 @@ export async function diriEvent(deps: PlayRequestDeps, event: Event): Promise<vo
     }
     if (castState === CAST_CONNECTED) {
       // The hand-off reports its own failures; the guard holds until it settles so a tap casts once.
-      await diriInChromecast(rootStore, event, deps.fallbackPicture).catch(() => undefined);
+      await diriInChromecast(rootStore, event, deps.fallbackPicture, deps.showError).catch(
+        () => undefined,
+      );
     } else {
       openModal(deps, event);
     }
@@ -93,13 +97,14 @@ export async function diriEvent(deps: PlayRequestDeps, event: Event): Promise<vo
 export function usePlayRequest(
   navigation: PlayerNavigation,
   fallbackPicture: string,
+  showError?: (message: string) => void,
 ): (event: Event) => void {
   const { rootStore } = useStores();
   const inFlight = useRef(false);
   return useCallback(
     (event: Event) => {
-      void diriEvent({ rootStore, navigation, fallbackPicture, inFlight }, event);
+      void diriEvent({ rootStore, navigation, fallbackPicture, inFlight, showError }, event);
     },
-    [rootStore, navigation, fallbackPicture],
+    [rootStore, navigation, fallbackPicture, showError],
   );
 }

@@ -1,0 +1,112 @@
+import GoogleCast, {
+  CastButton as GoogleCastButton,
+  CastState,
+  type MediaLoadRequest,
+  type MediaMetadata,
+  type RemoteMediaClient,
+} from 'react-native-google-cast';
+import { StyleSheet } from 'react-native';
+
+import { CAST_CONNECTED, type CastButtonProps, type CastMedia, type CastService } from './types';
+
+// The app compares against one text only; the rest keep the sender's names for readability.
+const STATE_TEXT: Record<CastState, string> = {
+  [CastState.CONNECTED]: CAST_CONNECTED,
+  [CastState.CONNECTING]: 'Connecting',
+  [CastState.NOT_CONNECTED]: 'NotConnected',
+  [CastState.NO_DEVICES_AVAILABLE]: 'NoDevicesAvailable',
+};
+
+// What the sender reports when it cannot tell (no cast context, no Play services).
+const UNKNOWN_STATE = 'NoDevicesAvailable';
+
+const HLS = 'application/x-mpegURL';
+
+// The poster rides along for receivers that read it; the sender's type does not list it.
+type MovieWithPoster = MediaMetadata.Movie & { posterUrl: string };
+
+export function mediaLoadRequest(media: CastMedia): MediaLoadRequest {
+  const metadata: MovieWithPoster = {
+    type: 'movie',
+    title: media.title,
+    studio: media.studio,
+    images: [{ url: media.imageUrl }],
+    posterUrl: media.posterUrl,
+  };
+  return {
+    mediaInfo: {
+      contentUrl: media.mediaUrl,
+      contentType: HLS,
+      metadata,
+      streamDuration: media.duration,
+    },
+  };
+}
+
+function stateText(state: CastState | null | undefined): string {
+  return state ? (STATE_TEXT[state] ?? String(state)) : UNKNOWN_STATE;
+}
+
+async function currentClient(): Promise<RemoteMediaClient | null> {
+  const session = await GoogleCast.getSessionManager().getCurrentCastSession();
+  return session?.client ?? null;
+}
+
+/** Runs a sender call; a missing session or a failing sender changes nothing for the app. */
+async function quietly(action: () => Promise<unknown> | undefined): Promise<void> {
+  try {
+    await action();
+  } catch {
+    // The receiver's own controls report what went wrong; the app has nothing to add.
+  }
+}
+
+function listen(add: () => { remove(): void }): () => void {
+  try {
+    const subscription = add();
+    return () => {
+      try {
+        subscription.remove();
+      } catch {
+        // Already gone with the sender.
+      }
+    };
+  } catch {
+    return () => undefined;
+  }
+}
+
+// The sender's button takes one flat style object.
+function CastButton({ style, tintColor }: CastButtonProps) {
+  return <GoogleCastButton style={StyleSheet.flatten(style)} tintColor={tintColor} />;
+}
+
+/**
+ * The Google Cast sender. Every call resolves, whatever the sender does: with no session or
+ * client the call does nothing, a rejected load or command is dropped, and an unreadable
+ * state reads as "NoDevicesAvailable".
+ */
+export function createCast(): CastService {
+  return {
+    async getCastState() {
+      try {
+        return stateText(await GoogleCast.getCastState());
+      } catch {
+        return UNKNOWN_STATE;
+      }
+    },
+    onSessionStarted: (handler) =>
+      listen(() => GoogleCast.getSessionManager().onSessionStarted(() => handler())),
+    onSessionEnded: (handler) =>
+      listen(() => GoogleCast.getSessionManager().onSessionEnded(() => handler())),
+    loadMedia: (media) =>
+      quietly(async () => (await currentClient())?.loadMedia(mediaLoadRequest(media))),
+    play: () => quietly(async () => (await currentClient())?.play()),
+    endSession: (stopCasting) =>
+      quietly(() => GoogleCast.getSessionManager().endCurrentSession(stopCasting)),
+    showExpandedControls() {
+      void quietly(() => GoogleCast.showExpandedControls());
+    },
+    CastButton,
+  } satisfies CastService;
+}
