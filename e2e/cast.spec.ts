@@ -4,7 +4,7 @@ import { ACCOUNTS, test } from './fixtures';
 import { CastSender, ReceiverPage } from './pages/cast';
 import { LibraryScreen } from './pages/library';
 
-const PLAYER = '[data-testid="video-screen"], [data-testid="route-LibraryVideoPlayer"]';
+const PLAYER = '[data-testid="video-screen"]';
 
 test.describe('casting to the demo receiver', () => {
   test.use({ liveMode: 'none' });

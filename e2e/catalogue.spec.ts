@@ -8,7 +8,7 @@ import { MainTabs } from './pages/tabs';
 const FOOTBALL = 1;
 const BASKETBALL = 2;
 const EMPTY_CATEGORY = 5;
-const PLAYER = '[data-testid="video-screen"], [data-testid="route-LibraryVideoPlayer"]';
+const PLAYER = '[data-testid="video-screen"]';
 
 test.describe('the live card', () => {
   for (const [mode, form] of [

@@ -32,10 +32,10 @@ import {
   libraryHeaderOptions,
 } from '../screens/catalogue';
 import { LibraryVideoPlayer, videoPlayerHeaderOptions } from '../player/LibraryVideoPlayer';
+import { League, leagueHeaderOptions } from '../screens/profile/League';
 import { Profile, profileHeaderOptions } from '../screens/profile/Profile';
 import { AuthLoading } from './AuthLoading';
 import { linking, recoveryToken, resetScreenState } from './linking';
-import { Placeholder } from './Placeholder';
 import type {
   AppTabsParamList,
   AuthParamList,
@@ -53,10 +53,6 @@ const AuthStack = createStackNavigator<AuthParamList>();
 const Tabs = createBottomTabNavigator<AppTabsParamList>();
 const LibraryStack = createStackNavigator<LibraryParamList>();
 const ProfileStack = createStackNavigator<ProfileParamList>();
-
-function LeagueScreen() {
-  return <Placeholder name="League" />;
-}
 
 const TAB_BAR_STYLE = { backgroundColor: TAB_GREY, borderTopWidth: 0 } as const;
 
@@ -91,11 +87,7 @@ function ProfileTab() {
   return (
     <ProfileStack.Navigator initialRouteName="Profile">
       <ProfileStack.Screen name="Profile" component={Profile} options={profileHeaderOptions} />
-      <ProfileStack.Screen
-        name="League"
-        component={LeagueScreen}
-        options={{ title: t('title_country') }}
-      />
+      <ProfileStack.Screen name="League" component={League} options={leagueHeaderOptions} />
     </ProfileStack.Navigator>
   );
 }

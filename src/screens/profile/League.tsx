@@ -1,0 +1,156 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useIsFocused } from '@react-navigation/native';
+import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { t } from '../../i18n';
+import type { ProfileParamList } from '../../shell/routes';
+import { useStores } from '../../shell/StoreContext';
+import { DEFAULT_ERROR } from '../../stores/ErrorNormaliser';
+import type { Country } from '../../stores/LeagueStore';
+import { isRecord } from '../../stores/records';
+import { navy } from '../../ui/colors';
+import { useErrorBanner } from '../../ui/ErrorBanner';
+
+type Props = StackScreenProps<ProfileParamList, 'League'>;
+
+const HEADER_BLUE = '#74b9ff';
+const TICK_GREEN = '#95d095';
+const BOX_SIZE = 26;
+
+/** Looked up on each use, so the title follows the language in force. */
+export function leagueHeaderOptions(): StackNavigationOptions {
+  return {
+    title: t('title_country'),
+    headerStyle: {
+      backgroundColor: HEADER_BLUE,
+      borderBottomWidth: 0,
+      elevation: 0,
+      shadowOpacity: 0,
+    },
+    headerShadowVisible: false,
+    headerTintColor: '#fff',
+    headerTitleStyle: { color: '#fff', fontWeight: 'bold', fontSize: 22 },
+  };
+}
+
+/** The banner text for what a store operation failed with. */
+function failureText(failure: unknown): string {
+  if (typeof failure === 'string' && failure !== '') return failure;
+  if (isRecord(failure) && typeof failure.message === 'string' && failure.message !== '') {
+    return failure.message;
+  }
+  return String(DEFAULT_ERROR.message);
+}
+
+function nameOf(league: Country): string {
+  const { name } = league;
+  return typeof name === 'string' || typeof name === 'number' ? String(name) : '';
+}
+
+interface RowProps {
+  league: Country;
+  index: number;
+  ticked: boolean;
+  onChoose: (league: Country) => void;
+}
+
+const LeagueRow = memo(function LeagueRow({ league, index, ticked, onChoose }: RowProps) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: ticked }}
+      onPress={() => onChoose(league)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={`league-row-${index}`}
+    >
+      <Text style={styles.name} testID={`league-row-${index}-name`}>
+        {nameOf(league)}
+      </Text>
+      {/* The wrapper holds the size and the id: the glyph draws nothing until its font loads. */}
+      <View style={styles.box} testID={ticked ? 'league-tick' : undefined}>
+        <MaterialCommunityIcons
+          name={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={BOX_SIZE}
+          color={TICK_GREEN}
+        />
+      </View>
+    </Pressable>
+  );
+});
+
+const keyOf = (_: Country, index: number) => String(index);
+
+export const League = observer(function LeagueScreen(_props: Props) {
+  const { rootStore } = useStores();
+  const { leagueStore } = rootStore;
+  const { banner, showError } = useErrorBanner('light-content');
+
+  const fetchLeagues = useCallback(() => {
+    leagueStore.fetchLeagues().catch((failure: unknown) => showError(failureText(failure)));
+  }, [leagueStore, showError]);
+
+  // Every showing fetches anew; the flag starts false, so the first showing does too.
+  const isFocused = useIsFocused();
+  const wasFocused = useRef(false);
+  useEffect(() => {
+    if (isFocused && !wasFocused.current) fetchLeagues();
+    wasFocused.current = isFocused;
+  }, [isFocused, fetchLeagues]);
+
+  const choose = useCallback(
+    (league: Country) => leagueStore.setPreferredLeague(league),
+    [leagueStore],
+  );
+
+  // Read here, in the observed drawing. A fetch replaces the list whole, so its reference
+  // alone tells the list to redraw; the choice reaches the rows through `renderItem`.
+  const leagues = leagueStore.getLeaguesDataSource;
+  const preferred = leagueStore.getPreferredLeague;
+  // Matched by name only; without a preference the all-leagues row is ticked.
+  const tickedName: unknown = preferred ? preferred.name : t('all_leagues');
+
+  const renderItem = useCallback<ListRenderItem<Country>>(
+    ({ item, index }) => (
+      <LeagueRow league={item} index={index} ticked={item.name === tickedName} onChoose={choose} />
+    ),
+    [tickedName, choose],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <FlatList
+        testID="league-list"
+        data={leagues}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        extraData={tickedName}
+        initialNumToRender={8}
+        // The pull indicator closes at once; the rows change when the new list arrives.
+        refreshing={false}
+        onRefresh={fetchLeagues}
+      />
+      {banner}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#E9EBEE' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(0, 0, 0, 0.2)',
+  },
+  pressed: { opacity: 0.6 },
+  name: { flex: 1, fontSize: 16, color: navy },
+  box: { width: BOX_SIZE, height: BOX_SIZE },
+});
