@@ -50,7 +50,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'velmora-diri',
   version: '1.0.0',
   orientation: 'default',
-  userInterfaceStyle: 'dark',
   scheme: 'velmoradiri',
   ios: {
     bundleIdentifier: 'com.velmora.diri',
@@ -95,6 +94,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'react-native-google-cast',
       { receiverAppId: native.castReceiverId, expandedController: true },
     ],
+    ['./plugins/withRegisteredName', 'RNVelmoraDiri'],
   ],
   extra: { settings },
 });
