@@ -12,6 +12,7 @@ export function HeaderLogo() {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, justifyContent: 'center', backgroundColor: '#fff' },
+  // The wordmark is laid out taller than a header bar; the bar clips it.
+  box: { flex: 1, justifyContent: 'center', backgroundColor: '#fff', overflow: 'hidden' },
   wordmark: { marginLeft: 20 },
 });
