@@ -52,6 +52,7 @@ export interface ServerHooks {
 
 export const API_PREFIX = '/api/v2.5';
 export const BODY_LIMIT = 64 * 1024;
+const MAX_MAILS = 200;
 const SERVER_ROOT = join(__dirname, '..');
 const SERVICE_PATH = /^\/(api|media|art|dev|cast)(\/|$)/;
 
@@ -167,6 +168,8 @@ export async function startDemoServerWith(
       mailsSent += 1;
       const sent: Mail = { id: mailsSent, sentAt: new Date(now()).toISOString(), ...mail };
       mails.push(sent);
+      // Anyone may ask for reset mails; only the latest are kept.
+      if (mails.length > MAX_MAILS) mails.splice(0, mails.length - MAX_MAILS);
       hooks.onMail?.(sent);
     },
     clearOutbox: () => {
@@ -192,7 +195,7 @@ export async function startDemoServerWith(
       // signed path is what guards a stream.
       if (path.startsWith('/media/') || path.startsWith('/art/')) {
         reply.header('Access-Control-Allow-Origin', '*');
-      } else if (from && loopbackOrigin(from)) {
+      } else if (from && loopbackOrigin(from) && !path.startsWith('/dev/')) {
         reply.header('Access-Control-Allow-Origin', from).header('Vary', 'Origin');
       }
       if (request.method === 'OPTIONS') {

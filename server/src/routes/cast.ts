@@ -48,13 +48,12 @@ function loopbackOrigin(origin: string): boolean {
 /** Loopback peers, or pages of this origin; a foreign page in a local browser is refused too. */
 function checkPeer(request: FastifyRequest): void {
   const origin = request.headers.origin;
-  const site = request.headers['sec-fetch-site'];
   if (origin && !sameOrigin(request, origin) && !loopbackOrigin(origin)) {
     throw forbidden('The cast relay answers pages of this service only.');
   }
-  if (isLoopbackAddress(request.socket.remoteAddress)) return;
-  if (origin ? sameOrigin(request, origin) : site === 'same-origin') return;
-  throw forbidden('The cast relay answers this machine or pages of this service only.');
+  // Headers can be forged by any peer, so only this machine is trusted, under a local name.
+  if (isLoopbackAddress(request.socket.remoteAddress) && isLoopbackHost(request.hostname)) return;
+  throw forbidden('The cast relay answers this machine only.');
 }
 
 function idOf(value: unknown, name: string): string {

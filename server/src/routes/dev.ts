@@ -7,12 +7,14 @@ import { parseFault } from '../faults';
 import { bodyObject, isEmail, isLoopbackAddress, normaliseDni, textField } from '../input';
 import { hashPassword } from '../secrets';
 import { monthAhead } from '../seed';
+import { isLoopbackHost } from '../../../src/stores/settingsRules';
 import { userRecord } from './account';
 
 /** Test controls; refused to any peer that is not on this machine. */
 export async function devRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   app.addHook('onRequest', async (request) => {
-    if (!isLoopbackAddress(request.socket.remoteAddress)) {
+    // The Host check keeps a rebound foreign name from reaching these through a local browser.
+    if (!isLoopbackAddress(request.socket.remoteAddress) || !isLoopbackHost(request.hostname)) {
       throw forbidden('The test controls answer on loopback only.');
     }
   });

@@ -52,6 +52,9 @@ export async function diriInChromecast(
   }
 }
 
+// Library stays mounted under Category, so both hear a session start; one hand-off is enough.
+const handOffsRunning = new WeakSet<RootStore>();
+
 /** A screen's responses to cast sessions; returns the removal of both listeners. */
 export function registerCastSessionListeners(
   rootStore: RootStore,
@@ -61,8 +64,11 @@ export function registerCastSessionListeners(
   const { cast } = rootStore.platform;
   const { playerStore } = rootStore;
   const offStarted = cast.onSessionStarted(() => {
-    if (!playerStore.getToken) return;
-    void diriInChromecast(rootStore, playerStore.getEvent, fallbackPicture, showError);
+    if (!playerStore.getToken || handOffsRunning.has(rootStore)) return;
+    handOffsRunning.add(rootStore);
+    void diriInChromecast(rootStore, playerStore.getEvent, fallbackPicture, showError).finally(() =>
+      handOffsRunning.delete(rootStore),
+    );
     try {
       cast.showExpandedControls();
     } catch {
