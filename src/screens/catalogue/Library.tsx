@@ -97,9 +97,14 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
     void refreshLoad(eventsStore, report);
   }, [eventsStore, report]);
 
+  const searchSeq = useRef(0);
+  // Resolves true when no later search started meanwhile: only the latest decides the flag.
   const searchEvents = useCallback(async () => {
+    const mine = ++searchSeq.current;
     const searched = await searchLoad(eventsStore, report);
-    setFiltered(searched);
+    const latest = mine === searchSeq.current;
+    if (latest) setFiltered(searched);
+    return latest;
   }, [eventsStore, report]);
 
   const setSearchText = useCallback(
@@ -109,7 +114,7 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
       Keyboard.dismiss();
       // The search turns the flag off again, so the unfiltered first pages come back.
       eventsStore.setSearching(true);
-      await searchEvents();
+      if (!(await searchEvents())) return;
       setFiltered(false);
       eventsStore.setSearching(false);
     },
