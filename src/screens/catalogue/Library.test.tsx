@@ -732,6 +732,27 @@ describe('loads against the service', () => {
       dismiss.mockRestore();
     });
 
+    it('a search cleared before it answers leaves the clear button hidden', async () => {
+      const late = deferred<CannedReply>();
+      server.on('GET', '/event/archive/10/1/gol', () => late.promise);
+      server.on('GET', '/event/archive/20/1/gol', archive([video(50)]));
+      server.on('GET', ROCK, archive([video(4)]));
+      server.on('GET', JAZZ, archive([video(5)]));
+      await renderLibrary(rootStore);
+      fireEvent.changeText(screen.getByTestId('library-search'), 'gol');
+      fireEvent(screen.getByTestId('library-search'), 'submitEditing');
+      await waitFor(() => expect(asked('/event/archive/10/1/gol')).toBe(1));
+
+      // Cleared while the first search still waits; its late answer must not bring the
+      // clear button (or the search flag) back.
+      fireEvent.changeText(screen.getByTestId('library-search'), '');
+      await waitFor(() => expect([ROCK, JAZZ].map(asked)).toEqual([1, 1]));
+      await act(async () => late.resolve(archive([video(40)])));
+      await waitFor(() => expect(spinner()).toBeNull());
+      expect(clearButton()).toBeNull();
+      expect(rootStore.eventsStore.isSearching).toBe(false);
+    });
+
     it('a failed search ends the spinner and shows the banner', async () => {
       server.on('GET', '/event/archive/10/1/gol', { drop: true });
       server.on('GET', '/event/archive/20/1/gol', archive([video(50)]));
