@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactElement, ReactNode, Ref } from 'react';
 import {
-  ImageBackground,
   ImageSourcePropType,
   KeyboardAvoidingView,
   Platform,
@@ -11,15 +10,18 @@ import {
   ViewStyle,
 } from 'react-native';
 
+import { ImageBackgroundView } from '../../ui/ImageBackgroundView';
+
 const SPLASH: ImageSourcePropType = require('../../assets/splashbg.jpg');
 
 /** The splash picture filling the screen, with light status-bar content over it. */
 export function SplashBackground({ children }: { children: ReactNode }) {
   return (
-    <ImageBackground source={SPLASH} resizeMode="cover" style={styles.fill}>
+    // Pinned to the screen's edges, so the picture covers any width (a tablet's too).
+    <ImageBackgroundView source={SPLASH} contentFit="cover" style={styles.fill}>
       <StatusBar style="light" />
       {children}
-    </ImageBackground>
+    </ImageBackgroundView>
   );
 }
 
