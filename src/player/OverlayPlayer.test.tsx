@@ -11,20 +11,10 @@ import {
   settle,
   tapPicture,
   timerText,
-  preloadIconFont,
+  setUpPlayerTests,
 } from './playerTestKit';
 
-beforeAll(preloadIconFont);
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakeVideo.reset();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpPlayerTests();
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);

@@ -10,19 +10,10 @@ import {
   playerFixture,
   releaseDrag,
   timerText,
-  preloadIconFont,
+  setUpPlayerTests,
 } from './playerTestKit';
 
-beforeAll(preloadIconFont);
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakeVideo.reset();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+setUpPlayerTests();
 
 const TRACK = 200;
 

@@ -3,19 +3,9 @@ import { Platform } from 'react-native';
 
 import { CAST_CONNECTED } from '../platform/cast/types';
 import { fakeVideo } from '../test/FakeVideoView';
-import { advance, playerFixture, settle, preloadIconFont } from './playerTestKit';
+import { advance, playerFixture, settle, setUpPlayerTests } from './playerTestKit';
 
-beforeAll(preloadIconFont);
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakeVideo.reset();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpPlayerTests();
 
 async function advanceAndSettle(ms: number): Promise<void> {
   advance(ms);

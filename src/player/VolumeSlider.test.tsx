@@ -8,19 +8,10 @@ import {
   drag,
   playerFixture,
   releaseDrag,
-  preloadIconFont,
+  setUpPlayerTests,
 } from './playerTestKit';
 
-beforeAll(preloadIconFont);
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakeVideo.reset();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+setUpPlayerTests();
 
 function slider() {
   const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);

@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { AppStateStatus } from '../platform/appState/types';
 import { fakePlatform } from '../test/fakePlatform';
-import { FakeVideoView } from '../test/FakeVideoView';
+import { fakeVideo, FakeVideoView } from '../test/FakeVideoView';
 import { renderWithStores } from '../test/render';
 import type { Event } from '../stores/EventsStore';
 import type { RootStore } from '../stores/RootStore';
@@ -85,6 +85,19 @@ export function playerFixture({
 /** Loads the glyph font up front; loading it on first draw updates the icons outside `act`. */
 export async function preloadIconFont(): Promise<void> {
   await MaterialIcons.loadFont();
+}
+
+/** The set-up every player test file shares: glyph font, fake timers, a fresh video view. */
+export function setUpPlayerTests(): void {
+  beforeAll(preloadIconFont);
+  beforeEach(() => {
+    jest.useFakeTimers();
+    fakeVideo.reset();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 }
 
 export function advance(ms: number): void {

@@ -2,10 +2,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { brandBlue } from '../ui/colors';
 import { useStores } from './StoreContext';
 import { decideStartRoute, StartRoute } from './startup';
-
-export const BRAND_BLUE = '#00a7db';
 
 export function AuthLoading({ onDecided }: { onDecided: (route: StartRoute) => void }) {
   const { rootStore } = useStores();
@@ -33,7 +32,7 @@ export function AuthLoading({ onDecided }: { onDecided: (route: StartRoute) => v
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: BRAND_BLUE,
+    backgroundColor: brandBlue,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -34,6 +34,7 @@ import {
 import { LibraryVideoPlayer, videoPlayerHeaderOptions } from '../player/LibraryVideoPlayer';
 import { League, leagueHeaderOptions } from '../screens/profile/League';
 import { Profile, profileHeaderOptions } from '../screens/profile/Profile';
+import { brandBlue, tabGrey } from '../ui/colors';
 import { AuthLoading } from './AuthLoading';
 import { linking, recoveryToken, resetScreenState } from './linking';
 import type {
@@ -45,16 +46,13 @@ import type {
 } from './routes';
 import { switchTo } from './switch';
 
-export const BRAND_BLUE = '#00a7db';
-const TAB_GREY = '#5c5c5f';
-
 const Root = createStackNavigator<RootParamList>();
 const AuthStack = createStackNavigator<AuthParamList>();
 const Tabs = createBottomTabNavigator<AppTabsParamList>();
 const LibraryStack = createStackNavigator<LibraryParamList>();
 const ProfileStack = createStackNavigator<ProfileParamList>();
 
-const TAB_BAR_STYLE = { backgroundColor: TAB_GREY, borderTopWidth: 0 } as const;
+const TAB_BAR_STYLE = { backgroundColor: tabGrey, borderTopWidth: 0 } as const;
 
 function LibraryTab({ navigation }: BottomTabScreenProps<AppTabsParamList, 'Library'>) {
   // The tab bar follows the stack: hidden while the player is anywhere in it.
@@ -112,10 +110,10 @@ function AppTabs() {
       screenOptions={({ route }) => ({
         headerShown: false,
         animation: 'none',
-        tabBarActiveTintColor: BRAND_BLUE,
+        tabBarActiveTintColor: brandBlue,
         tabBarInactiveTintColor: '#fff',
-        tabBarActiveBackgroundColor: TAB_GREY,
-        tabBarInactiveBackgroundColor: TAB_GREY,
+        tabBarActiveBackgroundColor: tabGrey,
+        tabBarInactiveBackgroundColor: tabGrey,
         tabBarShowLabel: true,
         tabBarIcon: ({ color }) => (
           <MaterialIcons name={TAB_ICONS[route.name]} size={25} color={color} />

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useBrandFonts } from '../assets/fonts';
 import type { RootStore } from '../stores/RootStore';
+import { brandBlue } from '../ui/colors';
 import { ModalAlertHost } from '../ui/modalAlert';
 import { Navigation } from './Navigation';
 import { RootStoreProvider } from './StoreContext';
@@ -39,5 +40,5 @@ export function Root({ rootStore }: { rootStore: RootStore }) {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: '#00a7db' },
+  loading: { flex: 1, backgroundColor: brandBlue },
 });

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '../assets/fonts';
-import { brandBlue } from './colors';
+import { brandBlue, tabGrey } from './colors';
 import type { ModalAlertButton, ShowModalAlert } from './modalAlertTypes';
 
 export type { ModalAlertButton } from './modalAlertTypes';
@@ -104,5 +104,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
   buttonText: { fontFamily: fonts.bold, fontSize: 15, color: brandBlue },
-  cancelText: { color: '#5c5c5f' },
+  cancelText: { color: tabGrey },
 });

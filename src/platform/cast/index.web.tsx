@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../stores/settings';
+import { brandBlue } from '../../ui/colors';
 import { CAST_CONNECTED, type CastButtonProps, type CastMedia, type CastService } from './types';
 
 // The demo service's receiver page stands in for a Cast device; its relay carries the session.
@@ -325,7 +326,7 @@ const CastPicker = observer(function CastPicker({ cast }: { cast: DemoCastContro
               <MaterialIcons
                 name={cast.connected?.id === receiver.id ? 'cast-connected' : 'tv'}
                 size={22}
-                color="#00a7db"
+                color={brandBlue}
               />
               <Text style={styles.pickerText}>{receiver.name}</Text>
             </Pressable>
@@ -356,7 +357,7 @@ const CastPicker = observer(function CastPicker({ cast }: { cast: DemoCastContro
 });
 
 function castButtonFor(cast: DemoCastController) {
-  return observer(function DemoCastButton({ style, tintColor = '#00a7db' }: CastButtonProps) {
+  return observer(function DemoCastButton({ style, tintColor = brandBlue }: CastButtonProps) {
     return (
       <>
         <Pressable
@@ -424,7 +425,7 @@ const styles = StyleSheet.create({
   pickerText: { fontSize: 16, marginLeft: 12 },
   pickerNote: { color: '#666', marginVertical: 8 },
   pickerActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  pickerAction: { color: '#00a7db', fontWeight: '600', marginLeft: 16 },
+  pickerAction: { color: brandBlue, fontWeight: '600', marginLeft: 16 },
   remote: { flex: 1, backgroundColor: '#111', alignItems: 'center', justifyContent: 'center' },
   remoteDevice: { color: '#9ab', fontSize: 14, marginBottom: 16 },
   remotePicture: { width: 280, height: 158, borderRadius: 4, marginBottom: 16 },

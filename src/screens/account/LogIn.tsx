@@ -8,7 +8,6 @@ import { MainLogo } from '../../assets/brand';
 import { t } from '../../i18n';
 import type { AuthParamList } from '../../shell/routes';
 import { useStores } from '../../shell/StoreContext';
-import { switchTo } from '../../shell/switch';
 import { useErrorBanner } from '../../ui/ErrorBanner';
 import { AccountButton, AccountLink } from './AccountButton';
 import { AccountScreen } from './AccountScreen';
@@ -16,6 +15,7 @@ import { BusyIndicator, CardNote, FormCard } from './FormCard';
 import { FormField } from './FormField';
 import { whiteBackHeaderOptions } from './headerOptions';
 import { isValidEmail, isValidPassword } from './inputRules';
+import { logInStep } from './logInStep';
 import { HEADER_ROOM } from './layout';
 
 type Props = StackScreenProps<AuthParamList, 'LogIn'>;
@@ -58,10 +58,7 @@ export const LogIn = observer(function LogInScreen({ navigation }: Props) {
     running.current = true;
     setIsRefreshing(true);
     try {
-      const user = await authStore.login();
-      if (user) switchTo(navigation, 'App');
-    } catch {
-      showError(t('error_login'));
+      await logInStep(authStore, navigation, showError);
     } finally {
       running.current = false;
       setIsRefreshing(false);

@@ -7,7 +7,6 @@ import { t } from '../../i18n';
 import type { AuthParamList } from '../../shell/routes';
 import { restorePersisted } from '../../shell/StatePersistence';
 import { useStores } from '../../shell/StoreContext';
-import { switchTo } from '../../shell/switch';
 import { useErrorBanner } from '../../ui/ErrorBanner';
 import { AccountButton } from './AccountButton';
 import { useConfirmedPair } from './confirmedPair';
@@ -15,6 +14,7 @@ import { FormCard } from './FormCard';
 import { FormField } from './FormField';
 import { defaultBackHeaderOptions } from './headerOptions';
 import { isValidPassword } from './inputRules';
+import { logInStep } from './logInStep';
 import { RecoveryLayout } from './RecoveryLayout';
 
 type Props = StackScreenProps<AuthParamList, 'ResetPassword'>;
@@ -41,10 +41,7 @@ export const ResetPassword = observer(function ResetPasswordScreen({ navigation,
   const signIn = async () => {
     setIsRefreshing(true);
     try {
-      const user = await authStore.login();
-      if (user) switchTo(navigation, 'App');
-    } catch {
-      showError(t('error_login'));
+      await logInStep(authStore, navigation, showError);
     } finally {
       running.current = false;
       setIsRefreshing(false);
