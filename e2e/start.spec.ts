@@ -1,5 +1,6 @@
-import { ACCOUNTS, BUILD_ROOT, seedSession, test } from './fixtures';
+import { ACCOUNTS, BUILD_ROOT, expect, seedSession, test } from './fixtures';
 import { AppScreens } from './pages/app';
+import { ResetPasswordScreen, WelcomeScreen } from './pages/account';
 import { AuthScreens } from './pages/auth';
 import { StartGate } from './pages/gate';
 import { serveStatic } from './staticServer';
@@ -28,6 +29,24 @@ test.describe('opening the app', () => {
 
     await new StartGate(page).open();
     await new AuthScreens(page).expectShown();
+  });
+});
+
+test.describe('opening the app from a reset link', () => {
+  test('the gate confirms the stored session first, then the reset screen opens over the welcome screen', async ({
+    page,
+    api,
+  }) => {
+    const token = await api.login(ACCOUNTS.viewer.email, ACCOUNTS.viewer.password);
+    await seedSession(page, token, await api.user(token));
+
+    const userCheck = page.waitForRequest((r) => r.url().endsWith('/api/v2.5/user'));
+    await page.goto('/recovery/mailed-token');
+    await userCheck;
+    await expect(new ResetPasswordScreen(page).password).toBeVisible();
+
+    await page.getByRole('link', { name: /back$/ }).click();
+    await new WelcomeScreen(page).expectShown();
   });
 });
 

@@ -24,6 +24,8 @@ afterEach(async () => {
   await server.close();
 });
 
+const noStartLink = () => Promise.resolve(null);
+
 function storeFor(stored: Record<string, string>): RootStore {
   rootStore = rootStoreFor(server, fakePlatform({ secure: false, storage: stored })).rootStore;
   return rootStore;
@@ -32,7 +34,10 @@ function storeFor(stored: Record<string, string>): RootStore {
 describe('AuthLoading', () => {
   it('shows only a large white indicator on brand blue while it decides', async () => {
     const onDecided = jest.fn();
-    renderWithStores(<AuthLoading onDecided={onDecided} />, { rootStore: storeFor({}) });
+    renderWithStores(
+      <AuthLoading onDecided={onDecided} onResetLink={jest.fn()} readStartLink={noStartLink} />,
+      { rootStore: storeFor({}) },
+    );
 
     const indicator = screen.UNSAFE_getByType(ActivityIndicator);
     expect(indicator.props).toMatchObject({ size: 'large', color: '#fff' });
@@ -52,12 +57,46 @@ describe('AuthLoading', () => {
     server.on('GET', '/user', reply);
     const onDecided = jest.fn();
     const session = { authorization: 'tok-ana', dni: '', email: 'ana@example.org', user: null };
-    renderWithStores(<AuthLoading onDecided={onDecided} />, {
-      rootStore: storeFor({ authorization: JSON.stringify(session) }),
-    });
+    renderWithStores(
+      <AuthLoading onDecided={onDecided} onResetLink={jest.fn()} readStartLink={noStartLink} />,
+      { rootStore: storeFor({ authorization: JSON.stringify(session) }) },
+    );
 
     await waitFor(() => expect(onDecided).toHaveBeenCalled());
     expect(onDecided.mock.calls).toEqual([[route]]);
     expect(server.requests).toHaveLength(1);
+  });
+
+  it('runs the whole start from a reset link before it opens the reset screen', async () => {
+    server.on('GET', '/user', { body: { user: { email: 'ana@example.org', active: 1 } } });
+    const session = { authorization: 'tok-ana', dni: '', email: 'ana@example.org', user: null };
+    const league = { iso: 'AR', name: 'Argentina', time_zone: -3 };
+    const store = storeFor({
+      authorization: JSON.stringify(session),
+      preferredLeague: JSON.stringify({ preferredLeague: league }),
+    });
+    const onDecided = jest.fn();
+    const onResetLink = jest.fn();
+    renderWithStores(
+      <AuthLoading
+        onDecided={onDecided}
+        onResetLink={onResetLink}
+        readStartLink={() => Promise.resolve('tok-reset')}
+      />,
+      { rootStore: store },
+    );
+
+    await waitFor(() => expect(onResetLink).toHaveBeenCalledWith('tok-reset'));
+    expect(onDecided).not.toHaveBeenCalled();
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /user']);
+    expect(store.leagueStore.getPreferredLeague).toEqual(league);
+
+    // The league store writes from this run on, so a league picked now is kept.
+    const other = { iso: 'UY', name: 'Uruguay', time_zone: -3 };
+    store.leagueStore.setPreferredLeague(other);
+    await settlePersisted(store.leagueStore);
+    await expect(store.platform.storage.getItem('preferredLeague')).resolves.toBe(
+      JSON.stringify({ preferredLeague: other }),
+    );
   });
 });

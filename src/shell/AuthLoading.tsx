@@ -4,15 +4,25 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { brandBlue } from '../ui/colors';
 import { useStores } from './StoreContext';
+import { startResetToken } from './startLink';
 import { decideStartRoute, StartRoute } from './startup';
 
-export function AuthLoading({ onDecided }: { onDecided: (route: StartRoute) => void }) {
+interface Props {
+  onDecided: (route: StartRoute) => void;
+  /** A start from a reset link opens the reset screen once the gate has run. */
+  onResetLink: (token: string) => void;
+  readStartLink?: () => Promise<string | null>;
+}
+
+export function AuthLoading({ onDecided, onResetLink, readStartLink = startResetToken }: Props) {
   const { rootStore } = useStores();
 
   useEffect(() => {
     let active = true;
-    decideStartRoute(rootStore).then((route) => {
-      if (active) onDecided(route);
+    Promise.all([decideStartRoute(rootStore), readStartLink()]).then(([route, resetToken]) => {
+      if (!active) return;
+      if (resetToken === null) onDecided(route);
+      else onResetLink(resetToken);
     });
     return () => {
       active = false;

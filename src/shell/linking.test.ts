@@ -1,4 +1,5 @@
 import { linking, linkPrefixes, recoveryToken, resetScreenState } from './linking';
+import { resetTokenOfUrl } from './startLink';
 
 describe('reset links', () => {
   it.each([
@@ -34,5 +35,18 @@ describe('reset links', () => {
     expect(linkPrefixes()).toEqual(['https://127.0.0.1:8080', 'https://localhost:8080']);
     expect(linkPrefixes('http://127.0.0.1:18080')).toContain('http://127.0.0.1:18080');
     expect(linkPrefixes('https://127.0.0.1:8080')).toHaveLength(2);
+  });
+
+  it.each([
+    ['https://127.0.0.1:8080/recovery/abc', 'abc'],
+    ['https://localhost:8080/recovery/abc?x=1', 'abc'],
+    ['http://127.0.0.1:18080/recovery/abc', 'abc'],
+    ['https://127.0.0.1:8080/', null],
+    ['https://127.0.0.1:8080', null],
+    ['https://127.0.0.1:80800/recovery/abc', null],
+    ['https://evil.example/recovery/abc', null],
+    ['rnvelmoradiri://recovery/abc', null],
+  ])('the starting link %j carries the reset token %j', (url, token) => {
+    expect(resetTokenOfUrl(url, linkPrefixes('http://127.0.0.1:18080'))).toBe(token);
   });
 });

@@ -52,8 +52,8 @@ function webOrigin(): string | undefined {
 }
 
 /**
- * Only reset links are routed by path. Any other address starts at the gate, so a reload
- * of the web build can never skip the session check.
+ * Only reset links are routed by path, and only those that arrive while the app runs. Any
+ * start begins at the gate, so neither a reload nor a starting link can skip the session check.
  */
 export const linking: LinkingOptions<RootParamList> = {
   prefixes: linkPrefixes(webOrigin()),
@@ -63,6 +63,10 @@ export const linking: LinkingOptions<RootParamList> = {
   },
   getPathFromState() {
     return '/';
+  },
+  // The start-up gate reads the starting link itself, once it has run.
+  getInitialURL() {
+    return null;
   },
   // A link that arrives while the app runs replaces whatever tree is shown.
   getActionFromState(state) {

@@ -1,0 +1,27 @@
+import { Linking, Platform } from 'react-native';
+
+import { linkPrefixes, recoveryToken } from './linking';
+
+function webOrigin(): string | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  return window.location.origin;
+}
+
+/** The reset token of an address on one of the app's link hosts, or null for any other. */
+export function resetTokenOfUrl(url: string, prefixes: string[]): string | null {
+  const prefix = prefixes.find((p) => url === p || url.startsWith(`${p}/`));
+  return prefix === undefined ? null : recoveryToken(url.slice(prefix.length));
+}
+
+/**
+ * The reset token of the link that started the app, if it was one. The gate reads it, so a
+ * start from a reset link still restores and confirms the session before the screen opens.
+ */
+export async function startResetToken(): Promise<string | null> {
+  try {
+    const url = await Linking.getInitialURL();
+    return url ? resetTokenOfUrl(url, linkPrefixes(webOrigin())) : null;
+  } catch {
+    return null;
+  }
+}
