@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import {
   DefaultTheme,
@@ -9,6 +8,7 @@ import {
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 
+import { MaterialIcons } from '../ui/icons';
 import { fonts } from '../assets/fonts';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 
@@ -36,7 +36,7 @@ import { League, leagueHeaderOptions } from '../screens/profile/League';
 import { Profile, profileHeaderOptions } from '../screens/profile/Profile';
 import { brandBlue, tabGrey } from '../ui/colors';
 import { AuthLoading } from './AuthLoading';
-import { linking, recoveryToken, resetScreenState } from './linking';
+import { linking } from './linking';
 import type {
   AppTabsParamList,
   AuthParamList,
@@ -44,7 +44,7 @@ import type {
   ProfileParamList,
   RootParamList,
 } from './routes';
-import { switchTo } from './switch';
+import { openResetScreen, switchTo } from './switch';
 
 const Root = createStackNavigator<RootParamList>();
 const AuthStack = createStackNavigator<AuthParamList>();
@@ -158,7 +158,12 @@ function AuthTree() {
 }
 
 function Gate({ navigation }: StackScreenProps<RootParamList, 'AuthLoading'>) {
-  return <AuthLoading onDecided={(route) => switchTo(navigation, route)} />;
+  return (
+    <AuthLoading
+      onDecided={(route) => switchTo(navigation, route)}
+      onResetLink={(token) => openResetScreen(navigation, token)}
+    />
+  );
 }
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
@@ -166,13 +171,7 @@ const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '
 const isWeb = Platform.OS === 'web' && typeof window !== 'undefined';
 
 // The web build keeps no browser history of its screens: the browser's back button must
-// never bring back a tree the switch has left. A reset link is read once, at load.
-function webInitialState() {
-  if (!isWeb) return undefined;
-  const token = recoveryToken(window.location.pathname);
-  return token === null ? undefined : resetScreenState(token);
-}
-
+// never bring back a tree the switch has left. A reset link is read by the gate, at load.
 function onWebStateChange(state: NavigationState | undefined) {
   if (!isWeb || window.location.pathname === '/') return;
   const top = state?.routes[state.index ?? 0];
@@ -184,11 +183,9 @@ function onWebStateChange(state: NavigationState | undefined) {
 
 /** The top-level switch: each move resets it, so no tree keeps history of another. */
 export function Navigation() {
-  const [initialState] = useState(webInitialState);
   return (
     <NavigationContainer
       linking={isWeb ? undefined : linking}
-      initialState={initialState}
       onStateChange={onWebStateChange}
       theme={theme}
     >

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../ui/icons';
 import { fonts } from '../../assets/fonts';
 import type { Event } from '../../stores/EventsStore';
 import { brandBlue } from '../../ui/colors';

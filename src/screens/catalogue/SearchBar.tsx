@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from '../../ui/icons';
 import { fonts } from '../../assets/fonts';
 import { t } from '../../i18n';
 

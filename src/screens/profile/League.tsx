@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused } from '@react-navigation/native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
@@ -6,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../ui/icons';
 import { t } from '../../i18n';
 import type { ProfileParamList } from '../../shell/routes';
 import { useStores } from '../../shell/StoreContext';

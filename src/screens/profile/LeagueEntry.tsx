@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { MaterialIcons } from '../../ui/icons';
 import { t } from '../../i18n';
 import { brandBlue } from '../../ui/colors';
 import { profileTextSize } from './textSize';
