@@ -12,7 +12,14 @@ export function HeaderLogo() {
 }
 
 const styles = StyleSheet.create({
-  // The wordmark is laid out taller than a header bar; the bar clips it.
-  box: { flex: 1, justifyContent: 'center', backgroundColor: '#fff', overflow: 'hidden' },
+  // The wordmark is laid out taller than a header bar: the strip takes the bar's height, not
+  // the wordmark's, and clips it.
+  box: {
+    flex: 1,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+  },
   wordmark: { marginLeft: 20 },
 });
