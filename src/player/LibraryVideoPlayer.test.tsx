@@ -19,7 +19,8 @@ import {
 } from '../test/testServer';
 import { LibraryVideoPlayer, videoPlayerHeaderOptions } from './LibraryVideoPlayer';
 import type { OverlayPlayerProps } from './OverlayPlayer';
-import { preloadIconFont } from './playerTestKit';
+import { registerCastSessionListeners } from '../screens/catalogue/castHandOff';
+import { imageName, preloadIconFont } from './playerTestKit';
 
 // Every drawing of the player is recorded; a test may switch to the real player.
 const mockPlayer = { renders: [] as OverlayPlayerProps[], mounts: 0, real: false };
@@ -239,6 +240,94 @@ describe('a failed link request', () => {
       await settle();
       expect(server.requests).toHaveLength(asked);
       expect(player()).toBeNull();
+    },
+  );
+});
+
+describe('leaving a failed screen', () => {
+  const page = () => (globalThis as { document?: EventTarget }).document as EventTarget;
+  const press = (key: string) =>
+    act(() => {
+      page().dispatchEvent(Object.assign(new Event('keydown'), { key }));
+    });
+
+  beforeEach(() => {
+    // The web build's page; phones have none.
+    (globalThis as { document?: EventTarget }).document = new EventTarget();
+    server.on('POST', FINAL_PATH, { status: 500 });
+  });
+  afterEach(() => {
+    delete (globalThis as { document?: EventTarget }).document;
+  });
+
+  it('shows the player back control at the top left, which goes back', async () => {
+    const { calls } = open();
+    await screen.findByTestId('error-banner');
+
+    const back = screen.getByTestId('player-back');
+    expect(imageName(back)).toBe('back.png');
+    expect(screen.getByTestId('player-back-bar')).toHaveStyle({ margin: 12 });
+    fireEvent.press(back);
+    expect(calls.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes back on Escape, not on other keys, and not once the screen is left', async () => {
+    const view = open();
+    await screen.findByTestId('error-banner');
+
+    press('Enter');
+    expect(view.calls.goBack).not.toHaveBeenCalled();
+    press('Escape');
+    expect(view.calls.goBack).toHaveBeenCalledTimes(1);
+
+    view.unmount();
+    press('Escape');
+    expect(view.calls.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a newer link request while the screen waits', () => {
+  const EARLIER_URL = 'https://media.example/12/earlier.m3u8';
+  const OLD_URL = 'https://media.example/old.m3u8';
+
+  it.each<[string, CannedReply, string | null]>([
+    ['plays the newer link', linkReply(FINAL_URL), FINAL_URL],
+    ['fails only when the newer one fails', { status: 500 }, null],
+  ])(
+    'started by a cast session: the replaced request shows nothing; the screen %s',
+    async (_, newerReply, played) => {
+      // A link from an earlier opening, so a session start hands off afresh.
+      rootStore.playerStore.setToken({ videoUrl: OLD_URL });
+      const replies = [deferred<CannedReply>(), deferred<CannedReply>()];
+      const linkCount = () => server.requests.filter((r) => r.path === FINAL_PATH).length;
+      server.on('POST', FINAL_PATH, () => replies[linkCount() - 1].promise);
+      const libraryBanner = jest.fn();
+      const removeListeners = registerCastSessionListeners(
+        rootStore,
+        'http://art/x',
+        libraryBanner,
+      );
+      open();
+      await waitFor(() => expect(linkCount()).toBe(1));
+
+      act(() => platform.cast.connect());
+      await waitFor(() => expect(linkCount()).toBe(2));
+      replies[0].resolve(linkReply(EARLIER_URL));
+      await settle();
+      expect(screen.queryByTestId('error-banner')).toBeNull();
+      expect(spinner()).toBeOnTheScreen();
+
+      replies[1].resolve(newerReply);
+      if (played) {
+        await waitFor(() => expect(player()).toBeOnTheScreen());
+        expect(drawnUrls()).toEqual([played]);
+        expect(screen.queryByTestId('error-banner')).toBeNull();
+      } else {
+        await screen.findByTestId('error-banner');
+        expect(player()).toBeNull();
+      }
+      expect(platform.cast.loaded.map((media) => media.mediaUrl)).toEqual(played ? [played] : []);
+      removeListeners();
     },
   );
 });

@@ -1,4 +1,5 @@
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -9,7 +10,10 @@ import type { LibraryParamList } from '../shell/routes';
 import { useStores } from '../shell/StoreContext';
 import { brandBlue } from '../ui/colors';
 import { useErrorBanner } from '../ui/ErrorBanner';
+import type { StreamLink } from '../stores/PlayerStore';
+import { useEscapeKey } from './escapeKey';
 import { OverlayPlayer, type OverlayPlayerProps } from './OverlayPlayer';
+import { BackOnlyBar } from './TopBar';
 
 type Props = StackScreenProps<LibraryParamList, 'LibraryVideoPlayer'>;
 
@@ -39,27 +43,39 @@ export const LibraryVideoPlayer = observer(function LibraryVideoPlayerScreen({
   useEffect(() => {
     const { authStore, playerStore } = rootStore;
     let open = true;
+    let stopFollowing: (() => void) | undefined;
     const event = playerStore.getEvent;
+    // An earlier opening's link, which this one must never show.
+    const held = playerStore.getToken;
     const fail = () => {
       setPhase(FAILED);
       showError(t('error_fetch_video'));
     };
+    const play = (link: StreamLink) =>
+      setPhase({
+        kind: 'playing',
+        stream: {
+          source: { uri: String(link.videoUrl), type: 'm3u8' },
+          title: event?.name ?? '',
+        },
+      });
     playerStore.fetchEventToken(authStore.getToken).then(
-      () => {
+      (link) => {
         if (!open) return;
-        // Read at once: this opening's reply has just become the store's link.
-        const link = playerStore.getToken;
-        if (!link) {
-          fail();
+        if (link) {
+          play(link);
           return;
         }
-        setPhase({
-          kind: 'playing',
-          stream: {
-            source: { uri: String(link.videoUrl), type: 'm3u8' },
-            title: event?.name ?? '',
+        // A later request for the chosen event (a cast hand-off) replaced this one while the
+        // screen waited: nothing failed, and its outcome is this opening's too.
+        stopFollowing = when(
+          () => !playerStore.loading,
+          () => {
+            const latest = playerStore.getToken;
+            if (latest && latest !== held) play(latest);
+            else fail();
           },
-        });
+        );
       },
       () => {
         if (open) fail();
@@ -67,6 +83,7 @@ export const LibraryVideoPlayer = observer(function LibraryVideoPlayerScreen({
     );
     return () => {
       open = false;
+      stopFollowing?.();
     };
   }, [rootStore, showError]);
 
@@ -80,6 +97,7 @@ export const LibraryVideoPlayer = observer(function LibraryVideoPlayerScreen({
     setPlayback({ paused: true });
     navigation.goBack();
   }, [navigation]);
+  useEscapeKey(back, phase.kind === 'failed');
 
   return (
     <View style={styles.screen} testID="video-screen">
@@ -106,6 +124,7 @@ export const LibraryVideoPlayer = observer(function LibraryVideoPlayerScreen({
             style={styles.player}
           />
         ) : null}
+        {phase.kind === 'failed' ? <BackOnlyBar onBack={back} /> : null}
       </SafeAreaView>
       {banner}
     </View>

@@ -33,6 +33,7 @@ import { PlayerWatermark } from './PlayerWatermark';
 import {
   calculateSeekerPosition,
   calculateTimeFromSeekerPosition,
+  hasKnownDuration,
   seekerPositionPatch,
   seekReleaseEndsPlayback,
 } from './SeekBar';
@@ -187,6 +188,7 @@ class OverlayPlayerCore extends Component<CoreProps, PlayerState> {
       volumeTrackWidth: 0,
     };
     this.seekResponder = createDragResponder({
+      canStart: this.canSeek,
       onStart: this.onSeekStart,
       onMove: this.onSeekMove,
       onEnd: this.onSeekRelease,
@@ -435,16 +437,22 @@ class OverlayPlayerCore extends Component<CoreProps, PlayerState> {
     this.seekerWidth = width;
   };
 
+  private canSeek = (): boolean => hasKnownDuration(this.state.duration);
+
+  // Without a known length the bar takes no drag at all: no seek, no close, controls untouched.
   private onSeekStart = (): void => {
+    if (!this.canSeek()) return;
     this.clearControlTimeout();
     this.setState({ seeking: true });
   };
 
   private onSeekMove = (dx: number): void => {
+    if (!this.canSeek()) return;
     this.setState((s) => seekerPositionPatch(s.seekerOffset + dx, this.seekerWidth, s));
   };
 
   private onSeekRelease = (): void => {
+    if (!this.canSeek()) return;
     const { seekerPosition, duration, loading } = this.state;
     const t = calculateTimeFromSeekerPosition(seekerPosition, this.seekerWidth, duration);
     if (seekReleaseEndsPlayback(t, duration, loading)) {

@@ -134,3 +134,39 @@ describe('seek drag', () => {
     expect(fakeVideo.seeks).toEqual([99.5]);
   });
 });
+
+describe('a stream without a known length, as a live stream reports', () => {
+  it.each([0, NaN, Infinity, -5])(
+    'with duration %p neither a press nor a drag seeks or closes',
+    (duration) => {
+      const fixture = playerFixture({ event: { id: 9, name: 'Live', type: 'live' } });
+      fixture.render();
+      layOutSeekTrack(TRACK);
+      fakeVideo.load(duration);
+      fakeVideo.progress(30);
+
+      // A press and release on the handle, then drags to the middle and past the end.
+      drag('player-seek-handle', []);
+      drag('player-seek-handle', [100]);
+      drag('player-seek-handle', [500]);
+
+      expect(fixture.navigation.goBack).not.toHaveBeenCalled();
+      expect(fakeVideo.seeks).toEqual([]);
+      expect(fakeVideo.lastProps().paused).toBe(false);
+      expect(handleLeft()).toBe(0);
+      // No drag started, so the hide timer armed at load still runs.
+      advance(5_000);
+      expect(controlsShown()).toBe(false);
+    },
+  );
+
+  it.each([
+    { duration: 0, claims: false },
+    { duration: 100, claims: true },
+  ])('with duration $duration the handle claims a touch: $claims', ({ duration, claims }) => {
+    playerFixture().render();
+    fakeVideo.load(duration);
+    const handle = screen.getByTestId('player-seek-handle');
+    expect(handle.props.onStartShouldSetResponder({ nativeEvent: { touches: [] } })).toBe(claims);
+  });
+});

@@ -50,6 +50,14 @@ export function calculateTimeFromSeekerPosition(
   return seekerWidth > 0 ? duration * (seekerPosition / seekerWidth) : 0;
 }
 
+/**
+ * Only a stream of known length can be dragged through: a live one reports 0 (or no number),
+ * and there every release would count as one at the end.
+ */
+export function hasKnownDuration(duration: number): boolean {
+  return Number.isFinite(duration) && duration > 0;
+}
+
 /** A release at or past the end closes the player, unless the stream is still loading. */
 export function seekReleaseEndsPlayback(t: number, duration: number, loading: boolean): boolean {
   return t >= duration && !loading;

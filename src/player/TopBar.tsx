@@ -22,9 +22,7 @@ export function TopBar({ opacity, isFullscreen, volume, onBack, onToggleFullscre
         style={styles.vignette}
       >
         <View style={styles.row}>
-          <PlayerControl onPress={onBack} testID="player-back">
-            <Image source={playerImages.back} />
-          </PlayerControl>
+          <BackControl onPress={onBack} />
           {Platform.OS === 'ios' ? (
             <View style={styles.airDiri} testID="player-airdiri">
               <AirDiriButton tintColor="#fff" />
@@ -39,6 +37,26 @@ export function TopBar({ opacity, isFullscreen, volume, onBack, onToggleFullscre
         </View>
       </ImageBackground>
     </Animated.View>
+  );
+}
+
+function BackControl({ onPress }: { onPress(): void }) {
+  return (
+    <PlayerControl onPress={onPress} testID="player-back">
+      <Image source={playerImages.back} />
+    </PlayerControl>
+  );
+}
+
+/**
+ * The back control alone, where the top bar puts it, for a video screen with no player: phones
+ * without a back key and browsers would otherwise have no way out.
+ */
+export function BackOnlyBar({ onBack }: { onBack(): void }) {
+  return (
+    <View style={styles.row} testID="player-back-bar">
+      <BackControl onPress={onBack} />
+    </View>
   );
 }
 

@@ -160,6 +160,8 @@ function touchEvent(pageX: number, previousPageX: number) {
     previousTimeStamp: stamp - 1,
   };
   return {
+    // Kept by a pressable that the touch reaches when no handle claims it.
+    persist: () => undefined,
     nativeEvent: { touches: [{ pageX, pageY: 0 }], changedTouches: [], pageX, pageY: 0 },
     touchHistory: {
       numberActiveTouches: 1,

@@ -242,7 +242,7 @@ describe('fetchEventToken', () => {
     store.setToken(OLD_LINK);
 
     store.setEvent(FINAL);
-    const earlier = failureOf(store.fetchEventToken(TOKEN));
+    const earlier = store.fetchEventToken(TOKEN);
     await replies.final.arrived;
     store.setEvent(CONCERT);
     const later = store.fetchEventToken(TOKEN);
@@ -250,16 +250,42 @@ describe('fetchEventToken', () => {
 
     replies[first].open();
     if (first === 'final') {
-      expect(await earlier).toEqual(expect.objectContaining({ message: expect.any(String) }));
+      // Replaced, not failed: it ends quietly and changes nothing.
+      await expect(earlier).resolves.toBeNull();
       expect(store.getToken).toEqual(OLD_LINK);
       expect(store.loading).toBe(true);
     } else {
-      await later;
+      await expect(later).resolves.toEqual(CONCERT_LINK);
     }
     replies[second].open();
-    await Promise.all([earlier, later]);
+    await expect(Promise.all([earlier, later])).resolves.toEqual([null, CONCERT_LINK]);
 
     expect(store.getToken).toEqual(CONCERT_LINK);
+    expect(store.loading).toBe(false);
+  });
+
+  it.each<[string, CannedReply]>([
+    ['a refusal', { status: 500, body: { code: '00500', message: 'down' } }],
+    ['a dropped connection', { drop: true }],
+  ])('an earlier request that fails after %s ends quietly too', async (_, reply) => {
+    const final = gated(reply);
+    const concert = gated(linkReply(CONCERT_LINK));
+    server.on('POST', FINAL_PATH, final.handler);
+    server.on('POST', CONCERT_PATH, concert.handler);
+    const store = setup();
+
+    store.setEvent(FINAL);
+    const earlier = store.fetchEventToken(TOKEN);
+    await final.arrived;
+    store.setEvent(CONCERT);
+    const later = store.fetchEventToken(TOKEN);
+    await concert.arrived;
+
+    final.open();
+    await expect(earlier).resolves.toBeNull();
+    expect(store.loading).toBe(true);
+    concert.open();
+    await expect(later).resolves.toEqual(CONCERT_LINK);
     expect(store.loading).toBe(false);
   });
 });
@@ -288,7 +314,6 @@ describe('validateSession', () => {
     ['a failure with status 500', '00401', { status: 500 }],
     ['a dropped connection', '00401', { drop: true }],
     ['no reply in time', '00401', { hang: true }],
-    ['an unreadable body', '00401', { body: 'not json' }],
   ])('after %s completes with code %s', async (_, code, reply) => {
     server.on('POST', '/session', reply);
     const store = setup({ timeout: 150 });
@@ -302,6 +327,20 @@ describe('validateSession', () => {
     });
     expect(server.requests).toHaveLength(1);
   });
+
+  it.each<[string, CannedReply, unknown]>([
+    ['a text that is not JSON', { body: 'OK, not json{' }, 'OK, not json{'],
+    ['no body at all', {}, ''],
+    ['a JSON list', { body: [{ code: '00401' }] }, [{ code: '00401' }]],
+  ])(
+    'a 200 reply with %s completes with that body, not with a failure code',
+    async (_, reply, body) => {
+      server.on('POST', '/session', reply);
+      const store = setup();
+
+      await expect(store.validateSession(TOKEN)).resolves.toEqual(body);
+    },
+  );
 
   it('completes with code 00401, sending nothing, when the unique id cannot be read', async () => {
     server.on('POST', '/session', { body: { status: 'OK' } });

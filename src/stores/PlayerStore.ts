@@ -11,8 +11,11 @@ export interface StreamLink {
   [field: string]: unknown;
 }
 
-/** What the session check completes with: the reply body, or a record made from its failure. */
-export type SessionCheck = Record<string, unknown> | { code: '00400' | '00401'; message: unknown };
+/** What a failed session check completes with; `code` "00400" means another session took over. */
+export interface SessionFailure {
+  code: '00400' | '00401';
+  message: ErrorRecord | string;
+}
 
 function readLink(data: unknown): StreamLink {
   const link = replyRecord(data, 'the stream-link request').access_token;
@@ -68,7 +71,11 @@ export class PlayerStore {
     return this.token;
   }
 
-  async fetchEventToken(sessionToken: string): Promise<void> {
+  /**
+   * Completes with the new link once it is `token`, or with nothing when a later request
+   * replaced this one: its reply, or its failure, no longer matters to anyone.
+   */
+  async fetchEventToken(sessionToken: string): Promise<StreamLink | null> {
     const request = ++this.linkRequests;
     const isLatest = () => request === this.linkRequests;
     this.isLoading = true;
@@ -103,38 +110,38 @@ export class PlayerStore {
       const path = `/event/link/${segment(stream)}/${segment(event.type)}`;
       const link = readLink((await this.api.post(path, body)).data);
       // A reply that comes late must not put an earlier event's link over the chosen one's.
-      if (!isLatest()) throw new ReplyError('A later stream-link request replaced this one.');
+      if (!isLatest()) return null;
       runInAction(() => {
         this.token = link;
         this.isLoading = false;
       });
+      return link;
     } catch (error) {
-      // A later request still running keeps the flag set.
-      if (isLatest()) {
-        runInAction(() => {
-          this.isLoading = false;
-        });
-      }
+      // The later request reports for both, and while it runs the flag stays set.
+      if (!isLatest()) return null;
+      runInAction(() => {
+        this.isLoading = false;
+      });
       throw handleError(error);
     }
   }
 
-  /** Never fails: a refusal becomes a record whose `code` tells the player what happened. */
-  async validateSession(sessionToken: string): Promise<SessionCheck> {
+  /**
+   * Never fails: completes with the reply body as sent, whatever its form (the player acts only
+   * on a record with `code`), or with a failure record for a refusal.
+   */
+  async validateSession(sessionToken: string): Promise<unknown> {
     setAuthHeader(this.api, sessionToken);
     try {
       const uniqueId = await this.rootStore.platform.device.getUniqueId();
-      const reply = await this.api.post('/session', { unique_id: text(uniqueId) });
-      return isRecord(reply.data)
-        ? reply.data
-        : {
-            code: '00401',
-            message: handleError(new ReplyError('The service sent an unreadable reply.')),
-          };
+      return (await this.api.post('/session', { unique_id: text(uniqueId) })).data;
     } catch (error) {
-      const record = handleError(error) as ErrorRecord | string;
       const status = (error as { response?: { status?: number } } | null)?.response?.status;
-      return { code: status === 400 ? '00400' : '00401', message: record };
+      const failure: SessionFailure = {
+        code: status === 400 ? '00400' : '00401',
+        message: handleError(error),
+      };
+      return failure;
     }
   }
 }

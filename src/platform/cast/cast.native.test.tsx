@@ -37,9 +37,10 @@ describe('cast state', () => {
     await expect(createCast().getCastState()).resolves.toBe(text);
   });
 
-  it('reads a failing sender as no devices, never as connected', async () => {
-    sender.getCastState.mockRejectedValueOnce(new Error('no Play services'));
-    await expect(createCast().getCastState()).resolves.toBe('NoDevicesAvailable');
+  it('passes a failed query on to the caller instead of reading it as a state', async () => {
+    const failure = new Error('sender not ready');
+    sender.getCastState.mockRejectedValueOnce(failure);
+    await expect(createCast().getCastState()).rejects.toBe(failure);
   });
 });
 

@@ -17,7 +17,7 @@ const STATE_TEXT: Record<CastState, string> = {
   [CastState.NO_DEVICES_AVAILABLE]: 'NoDevicesAvailable',
 };
 
-// What the sender reports when it cannot tell (no cast context, no Play services).
+// What a sender without a cast context (no Play services) reports: it answers, with no state.
 const UNKNOWN_STATE = 'NoDevicesAvailable';
 
 const HLS = 'application/x-mpegURL';
@@ -82,19 +82,13 @@ function CastButton({ style, tintColor }: CastButtonProps) {
 }
 
 /**
- * The Google Cast sender. Every call resolves, whatever the sender does: with no session or
- * client the call does nothing, a rejected load or command is dropped, and an unreadable
- * state reads as "NoDevicesAvailable".
+ * The Google Cast sender. A failed state query fails: the caller must not take it for "no
+ * receiver" and open the local player. Every other call resolves, whatever the sender does:
+ * with no session or client the call does nothing, and a rejected load or command is dropped.
  */
 export function createCast(): CastService {
   return {
-    async getCastState() {
-      try {
-        return stateText(await GoogleCast.getCastState());
-      } catch {
-        return UNKNOWN_STATE;
-      }
-    },
+    getCastState: async () => stateText(await GoogleCast.getCastState()),
     onSessionStarted: (handler) =>
       listen(() => GoogleCast.getSessionManager().onSessionStarted(() => handler())),
     onSessionEnded: (handler) =>

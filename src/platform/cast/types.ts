@@ -20,6 +20,7 @@ export interface CastButtonProps {
 
 /** The Google Cast sender, or its stand-in where there is none. */
 export interface CastService {
+  /** Fails when the sender cannot be asked; that is not a state. */
   getCastState(): Promise<string>;
   onSessionStarted(handler: () => void): () => void;
   onSessionEnded(handler: () => void): () => void;

@@ -7,7 +7,13 @@ import type { StreamLink } from '../../stores/PlayerStore';
 import type { RootStore } from '../../stores/RootStore';
 import type { FakePlatform } from '../../test/fakePlatform';
 import { renderWithStores } from '../../test/render';
-import { rootStoreFor, startTestServer, type TestServer } from '../../test/testServer';
+import { deferred } from '../../test/deferred';
+import {
+  type CannedReply,
+  rootStoreFor,
+  startTestServer,
+  type TestServer,
+} from '../../test/testServer';
 import {
   diriInChromecast,
   registerCastSessionListeners,
@@ -121,6 +127,32 @@ describe('the hand-off', () => {
   });
 });
 
+describe('a hand-off replaced by a later link request', () => {
+  it.each<[string, CannedReply]>([
+    ['its link arrives', { body: { access_token: OLD_LINK } }],
+    ['its link request fails', { status: 500, body: { code: '00500', message: 'down' } }],
+  ])('ends quietly when %s after the later one started', async (_, reply) => {
+    const replies = [deferred<CannedReply>(), deferred<CannedReply>()];
+    server.on('POST', LINK_PATH, () => replies[linkRequests().length - 1].promise);
+    rootStore.playerStore.setEvent(FINAL);
+
+    const handOff = diriInChromecast(rootStore, FINAL, FALLBACK, showError);
+    await waitFor(() => expect(linkRequests()).toHaveLength(1));
+    const later = rootStore.playerStore.fetchEventToken(TOKEN);
+    await waitFor(() => expect(linkRequests()).toHaveLength(2));
+
+    replies[0].resolve(reply);
+    await handOff;
+    expect(showError).not.toHaveBeenCalled();
+    expect(platform.cast.loaded).toEqual([]);
+    expect(platform.cast.expandedShown).toBe(0);
+
+    replies[1].resolve({ body: { access_token: LINK } });
+    await later;
+    expect(rootStore.playerStore.getToken).toEqual(LINK);
+  });
+});
+
 describe('session listeners', () => {
   let remove: () => void;
   beforeEach(() => {
@@ -174,6 +206,54 @@ describe('session listeners', () => {
 
     await waitFor(() => expect(showError).toHaveBeenCalledWith(FETCH_VIDEO_ERROR));
     expect(platform.cast.loaded).toEqual([]);
+  });
+});
+
+describe('Category open above Library', () => {
+  const BRAND = 'http://art.example/brand.svg';
+  const PLATFORM = 'http://art.example/platform.png';
+  const NO_THUMBNAIL: Event = { ...FINAL, thumbnail: '' };
+  let libraryError: jest.Mock<void, [string]>;
+  let categoryError: jest.Mock<void, [string]>;
+  let removeLibrary: () => void;
+  let removeCategory: () => void;
+
+  beforeEach(() => {
+    platform.cast.disconnect();
+    libraryError = jest.fn();
+    categoryError = jest.fn();
+    removeLibrary = registerCastSessionListeners(rootStore, BRAND, libraryError);
+    removeCategory = registerCastSessionListeners(rootStore, PLATFORM, categoryError);
+    rootStore.playerStore.setEvent(NO_THUMBNAIL);
+    rootStore.playerStore.setToken(OLD_LINK);
+  });
+  afterEach(() => {
+    removeCategory();
+    removeLibrary();
+  });
+
+  it.each<[string, () => void, string]>([
+    ['open, Category casts with its picture', () => undefined, PLATFORM],
+    ['closed again, Library casts with its picture', () => removeCategory(), BRAND],
+  ])('with Category %s', async (_, arrange, picture) => {
+    answerLink();
+    arrange();
+
+    platform.cast.connect();
+
+    await waitFor(() => expect(platform.cast.loaded).toHaveLength(1));
+    expect(platform.cast.loaded[0]).toMatchObject({ imageUrl: picture, posterUrl: picture });
+    expect(linkRequests()).toHaveLength(1);
+  });
+
+  it('a failed link shows the banner of Category, the screen on top, alone', async () => {
+    server.on('POST', LINK_PATH, { status: 500, body: { code: '00500', message: 'down' } });
+
+    platform.cast.connect();
+
+    await waitFor(() => expect(categoryError).toHaveBeenCalledWith(FETCH_VIDEO_ERROR));
+    expect(libraryError).not.toHaveBeenCalled();
+    expect(linkRequests()).toHaveLength(1);
   });
 });
 

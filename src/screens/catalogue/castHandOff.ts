@@ -41,9 +41,10 @@ export async function diriInChromecast(
   try {
     // The link request works on the store's event as it is now; the load must describe that one.
     const chosen = playerStore.getEvent ?? event;
-    await playerStore.fetchEventToken(authStore.getToken);
-    const link = playerStore.getToken;
-    if (!chosen || !link) throw new Error('No event or link to cast.');
+    const link = await playerStore.fetchEventToken(authStore.getToken);
+    // A later link request took over (another hand-off or the video screen); it reports for both.
+    if (link === null) return;
+    if (!chosen) throw new Error('No event to cast.');
     // A rejected load is not reported; only an error raised at once is.
     cast.loadMedia(castMediaFor(chosen, link.videoUrl, fallbackPicture)).catch(() => undefined);
     cast.showExpandedControls();
@@ -52,8 +53,28 @@ export async function diriInChromecast(
   }
 }
 
-// Library stays mounted under Category, so both hear a session start; one hand-off is enough.
+// Two session starts in quick succession still make one hand-off.
 const handOffsRunning = new WeakSet<RootStore>();
+
+// Library stays mounted under Category, so both hear a session start. Only the one on top of
+// the stack answers, with its own banner and picture: the latest registered that is still
+// mounted. It is not the focused screen: with the video screen above it, none of them is
+// focused, and the held link must still go to the receiver.
+const registeredScreens = new WeakMap<RootStore, object[]>();
+
+function enterScreen(rootStore: RootStore): { isOnTop(): boolean; leave(): void } {
+  const screens = registeredScreens.get(rootStore) ?? [];
+  registeredScreens.set(rootStore, screens);
+  const screen = {};
+  screens.push(screen);
+  return {
+    isOnTop: () => screens.at(-1) === screen,
+    leave: () => {
+      const at = screens.indexOf(screen);
+      if (at >= 0) screens.splice(at, 1);
+    },
+  };
+}
 
 /** A screen's responses to cast sessions; returns the removal of both listeners. */
 export function registerCastSessionListeners(
@@ -63,8 +84,9 @@ export function registerCastSessionListeners(
 ): () => void {
   const { cast } = rootStore.platform;
   const { playerStore } = rootStore;
+  const screen = enterScreen(rootStore);
   const offStarted = cast.onSessionStarted(() => {
-    if (!playerStore.getToken || handOffsRunning.has(rootStore)) return;
+    if (!screen.isOnTop() || !playerStore.getToken || handOffsRunning.has(rootStore)) return;
     handOffsRunning.add(rootStore);
     void diriInChromecast(rootStore, playerStore.getEvent, fallbackPicture, showError).finally(() =>
       handOffsRunning.delete(rootStore),
@@ -80,6 +102,7 @@ export function registerCastSessionListeners(
     playerStore.setEvent(null);
   });
   return () => {
+    screen.leave();
     offStarted();
     offEnded();
   };
