@@ -57,4 +57,24 @@ test.describe('the in-app player', () => {
     });
     await expect(page.getByTestId('player')).toHaveCount(0);
   });
+
+  test('a failed video screen is left with its back control or with Escape', async ({
+    page,
+    api,
+  }) => {
+    const library = await LibraryScreen.openAs(page, api);
+    await api.fault({ route: 'POST /api/v2.5/event/link', kind: 'status', status: 500 });
+    const player = new PlayerScreen(page);
+
+    for (const leave of [() => player.back.click(), () => page.keyboard.press('Escape')]) {
+      await library.card(RECORDED).click();
+      await expect(page.getByText('An error ocurred fetching the video.')).toBeVisible({
+        timeout: 10_000,
+      });
+      await expect(player.back).toBeVisible();
+      await leave();
+      await expect(player.screen).toHaveCount(0);
+      await expect(library.rail('newest')).toBeVisible();
+    }
+  });
 });

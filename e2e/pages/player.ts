@@ -7,6 +7,8 @@ export class PlayerScreen {
   readonly controls: Locator;
   readonly error: Locator;
   readonly video: Locator;
+  /** The top-left back control, of the overlay or of a screen whose link failed. */
+  readonly back: Locator;
 
   constructor(readonly page: Page) {
     this.screen = page.getByTestId('video-screen');
@@ -14,6 +16,7 @@ export class PlayerScreen {
     this.controls = page.getByTestId('player-controls');
     this.error = page.getByTestId('player-error');
     this.video = page.locator('video');
+    this.back = page.getByTestId('player-back');
   }
 
   async expectPlaying(): Promise<void> {
