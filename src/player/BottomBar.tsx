@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Animated, Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../ui/icons';
 import { ControlPlaceholder, PlayerControl } from './PlayerControl';
 import { SeekBar, type SeekBarProps } from './SeekBar';
 import { playerImages } from './images';
