@@ -8,6 +8,7 @@ import { MainTabs } from './pages/tabs';
 const FOOTBALL = 1;
 const BASKETBALL = 2;
 const EMPTY_CATEGORY = 5;
+const CATEGORIES = 5;
 const PLAYER = '[data-testid="video-screen"]';
 
 test.describe('the live card', () => {
@@ -78,6 +79,50 @@ test.describe('rails and lists', () => {
     expect(new Set(pages).size).toBe(pages.length);
   });
 
+  test('a page that failed is asked again, so the whole list still arrives', async ({
+    page,
+    api,
+  }) => {
+    const pages: number[] = [];
+    page.on('request', (request) => {
+      const m = /\/event\/archive\/1\/(\d+)\/5$/.exec(request.url());
+      if (m) pages.push(Number(m[1]));
+    });
+    let failures = 0;
+    await page.route(/\/event\/archive\/1\/3\/5$/, async (route) => {
+      if (failures > 0) return route.continue();
+      failures += 1;
+      await route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ code: '00500', message: 'Down for a moment' }),
+      });
+    });
+    const library = await LibraryScreen.openAs(page, api);
+    await expect(
+      library.rail(FOOTBALL).locator('[data-testid^="event-card-"]').first(),
+    ).toBeVisible();
+    const category = await library.openRail(FOOTBALL);
+    await expect(category.cards()).toHaveCount(5);
+
+    await expect
+      .poll(async () => {
+        await category.scrollToEnd();
+        return pages.includes(3);
+      })
+      .toBe(true);
+    await expect(page.getByText('An error ocurred fetching events.')).toBeVisible();
+    // The list's end stays where it was: scroll away from it before reaching it again.
+    await expect
+      .poll(async () => {
+        await category.cards().first().scrollIntoViewIfNeeded();
+        await category.scrollToEnd();
+        return category.cards().count();
+      })
+      .toBe(18);
+    expect(pages.filter((asked) => asked === 3)).toEqual([3, 3]);
+  });
+
   test('a search filters the category rails and clearing restores them', async ({ page, api }) => {
     const library = await LibraryScreen.openAs(page, api);
     await expect(library.rail(BASKETBALL)).toBeVisible();
@@ -92,6 +137,36 @@ test.describe('rails and lists', () => {
     await library.clearSearch.click();
     await expect(library.rail(BASKETBALL)).toBeVisible();
     await expect(library.clearSearch).toHaveCount(0);
+  });
+
+  test('a search cleared before it answers leaves the unfiltered rails', async ({ page, api }) => {
+    // A football video on the first page whose name does not hold "Derby".
+    const UNMATCHED = "Women's Cup Final";
+    const held: import('@playwright/test').Route[] = [];
+    await page.route(/\/event\/archive\/\d+\/1\/Derby$/, (route) => {
+      held.push(route);
+    });
+    let lateAnswers = 0;
+    page.on('requestfinished', (request) => {
+      if (request.url().endsWith('/1/Derby')) lateAnswers += 1;
+    });
+    const library = await LibraryScreen.openAs(page, api);
+    await expect(library.rail(BASKETBALL)).toBeVisible();
+    await library.searchFor('Derby');
+    await expect.poll(() => held.length).toBe(CATEGORIES);
+
+    await library.search.fill('');
+    await expect(library.rail(BASKETBALL)).toBeVisible();
+    await expect(library.rail(FOOTBALL)).toContainText(UNMATCHED);
+    await Promise.all(held.map((route) => route.continue()));
+    await expect.poll(() => lateAnswers).toBe(CATEGORIES);
+    // One round trip through the page, so the answers' handlers have run.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+
+    await expect(library.rail(BASKETBALL)).toBeVisible();
+    await expect(library.rail(FOOTBALL)).toContainText(UNMATCHED);
+    await expect(library.clearSearch).toHaveCount(0);
+    await expect(library.search).toHaveValue('');
   });
 });
 

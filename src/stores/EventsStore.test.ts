@@ -59,17 +59,18 @@ function gated(reply: CannedReply) {
 
 /** Everything a failed request must leave as it was, copied out of the observables. */
 function snapshot(store: EventsStore) {
-  return toJS({
-    liveEvent: store.liveEvent,
-    categories: store.categories,
-    outstandingEvents: store.outstandingEvents,
-    newestEvents: store.newestEvents,
-    libraryEvents: Object.fromEntries(store.libraryEvents),
-    pagination: Object.fromEntries(store.pagination),
+  // Field by field: toJS copies observables only, not a plain record holding them.
+  return {
+    liveEvent: toJS(store.liveEvent),
+    categories: toJS(store.categories),
+    outstandingEvents: toJS(store.outstandingEvents),
+    newestEvents: toJS(store.newestEvents),
+    libraryEvents: Object.fromEntries(toJS(store.libraryEvents)),
+    pagination: Object.fromEntries(toJS(store.pagination)),
     outstanding: [store.outstandingPage, store.outstandingPages, store.outstandingTotal],
     newest: [store.newestPage, store.newestPages, store.newestTotal],
-    session: store.session,
-  });
+    session: toJS(store.session),
+  };
 }
 
 /** A store that already holds one of everything. */
@@ -475,16 +476,7 @@ describe('failures', () => {
     ['a time-out', { hang: true }, { code: 'ECONNABORTED', message: 'timeout of 60ms exceeded' }],
   ];
 
-  // What each operation has already done when its request fails.
-  const MOVED: Record<Op, (before: ReturnType<typeof snapshot>) => ReturnType<typeof snapshot>> = {
-    fetchCategories: (b) => b,
-    fetchLiveEvents: (b) => b,
-    fetchOutstandingEvents: (b) => ({ ...b, outstanding: [2, 3, 11] }),
-    fetchNewestEvents: (b) => ({ ...b, newest: [2, 2, 6] }),
-    fetchLibraryEvents: (b) => ({ ...b, pagination: { '7': { page: 2, pages: 3, total: 11 } } }),
-    fetchActiveSession: (b) => b,
-  };
-
+  // The page asked for is put back too, so the paged operations leave everything as well.
   it.each(
     OP_NAMES.flatMap((op) =>
       REFUSALS.map(([name, reply, expected]) => [op, name, reply, expected] as const),
@@ -497,7 +489,7 @@ describe('failures', () => {
       holdEverything(store);
       const before = snapshot(store);
       await expect(OPS[op].run(store)).rejects.toEqual(expected);
-      expect(snapshot(store)).toEqual(MOVED[op](before));
+      expect(snapshot(store)).toEqual(before);
       expect(store.loading).toBe(false);
     },
   );
@@ -528,37 +520,38 @@ describe('failures', () => {
       code: 'EBADREPLY',
       message: expect.any(String),
     });
-    expect(snapshot(store)).toEqual(MOVED[op](before));
+    expect(snapshot(store)).toEqual(before);
     expect(store.loading).toBe(false);
   });
 });
 
-describe('requests of one list completing out of order', () => {
-  const FEEDS = [
-    {
-      list: 'the featured list',
-      path: (page: number) => `/event/archive/outstanding/${page}/5`,
-      fetch: (s: EventsStore, page: number) => s.fetchOutstandingEvents(page),
-      read: (s: EventsStore) => [toJS(s.outstandingEvents), s.outstandingPage],
-      hold: (s: EventsStore) => s.setOutstandingPage(1),
-    },
-    {
-      list: 'the newest list',
-      path: (page: number) => `/event/archive/newest/${page}/5`,
-      fetch: (s: EventsStore, page: number) => s.fetchNewestEvents(page),
-      read: (s: EventsStore) => [toJS(s.newestEvents), s.newestPage],
-      hold: (s: EventsStore) => s.setNewestPage(1),
-    },
-    {
-      list: 'a category list',
-      path: (page: number) => `/event/archive/7/${page}/5`,
-      fetch: (s: EventsStore, page: number) => s.fetchLibraryEvents(ROCK, page),
-      read: (s: EventsStore) => [toJS(s.libraryEvents.get('7')), s.getPage(ROCK)],
-      hold: (s: EventsStore) => s.setPagination(ROCK, 1, 0, 0),
-    },
-  ];
+// The three paged lists; `hold` puts each at page 1.
+const PAGED_LISTS = [
+  {
+    list: 'the featured list',
+    path: (page: number) => `/event/archive/outstanding/${page}/5`,
+    fetch: (s: EventsStore, page: number) => s.fetchOutstandingEvents(page),
+    read: (s: EventsStore) => [toJS(s.outstandingEvents), s.outstandingPage],
+    hold: (s: EventsStore) => s.setOutstandingPage(1),
+  },
+  {
+    list: 'the newest list',
+    path: (page: number) => `/event/archive/newest/${page}/5`,
+    fetch: (s: EventsStore, page: number) => s.fetchNewestEvents(page),
+    read: (s: EventsStore) => [toJS(s.newestEvents), s.newestPage],
+    hold: (s: EventsStore) => s.setNewestPage(1),
+  },
+  {
+    list: 'a category list',
+    path: (page: number) => `/event/archive/7/${page}/5`,
+    fetch: (s: EventsStore, page: number) => s.fetchLibraryEvents(ROCK, page),
+    read: (s: EventsStore) => [toJS(s.libraryEvents.get('7')), s.getPage(ROCK)],
+    hold: (s: EventsStore) => s.setPagination(ROCK, 1, 0, 0),
+  },
+];
 
-  async function race(feed: (typeof FEEDS)[number], first: 1 | 2) {
+describe('requests of one list completing out of order', () => {
+  async function race(feed: (typeof PAGED_LISTS)[number], first: 1 | 2) {
     const gates = { 1: gated(archive([ev(1)], 1)), 2: gated(archive([ev(2)], 2)) };
     server.on('GET', feed.path(1), gates[1].handler);
     server.on('GET', feed.path(2), gates[2].handler);
@@ -578,7 +571,7 @@ describe('requests of one list completing out of order', () => {
     return store;
   }
 
-  it.each(FEEDS)(
+  it.each(PAGED_LISTS)(
     '$list: page 1 still replaces when it completes after page 2 was asked',
     async (feed) => {
       const store = await race(feed, 1);
@@ -586,9 +579,111 @@ describe('requests of one list completing out of order', () => {
     },
   );
 
-  it.each(FEEDS)('$list: the later completion, page 1, decides the list', async (feed) => {
+  it.each(PAGED_LISTS)('$list: the later completion, page 1, decides the list', async (feed) => {
     const store = await race(feed, 2);
     expect(feed.read(store)).toEqual([[ev(1)], 1]);
     expect(store.loading).toBe(false);
+  });
+});
+
+describe('a failed page', () => {
+  const failing: CannedReply = { status: 500, body: { code: '00500', message: 'down' } };
+
+  it.each(PAGED_LISTS)(
+    '$list: goes back to the last page that arrived, so the failed page is asked again',
+    async (list) => {
+      let tries = 0;
+      server.on('GET', list.path(1), archive([ev(1)], 1));
+      server.on('GET', list.path(2), () => (++tries === 1 ? failing : archive([ev(2)], 2)));
+      const { store } = setup();
+      list.hold(store);
+      await list.fetch(store, 1);
+
+      await expect(list.fetch(store, 2)).rejects.toMatchObject({ code: 'ERR_BAD_RESPONSE' });
+      expect(list.read(store)).toEqual([[ev(1)], 1]);
+
+      await list.fetch(store, 2);
+      expect(list.read(store)).toEqual([[ev(1), ev(2)], 2]);
+    },
+  );
+
+  it.each(
+    PAGED_LISTS.flatMap((list) => [[list.list, 3, list] as const, [list.list, 1, list] as const]),
+  )(
+    '%s: a further page and a refresh both failing, page %s first, leave the page that arrived',
+    async (_name, first, list) => {
+      const second = first === 1 ? 3 : 1;
+      const gates = { 1: gated(failing), 3: gated(failing) };
+      let refreshes = 0;
+      server.on('GET', list.path(1), () =>
+        ++refreshes === 1 ? archive([ev(1)], 1) : gates[1].handler(),
+      );
+      server.on('GET', list.path(2), archive([ev(2)], 2));
+      server.on('GET', list.path(3), gates[3].handler);
+      const { store } = setup();
+      list.hold(store);
+      await list.fetch(store, 1);
+      await list.fetch(store, 2);
+
+      const asked = { 3: list.fetch(store, 3), 1: list.fetch(store, 1) };
+      gates[first].open();
+      await expect(asked[first]).rejects.toBeDefined();
+      gates[second].open();
+      await expect(asked[second]).rejects.toBeDefined();
+
+      expect(list.read(store)).toEqual([[ev(1), ev(2)], 2]);
+    },
+  );
+});
+
+describe('a search or clear that replaces an earlier one', () => {
+  it.each<[string, (s: EventsStore) => void, string]>([
+    [
+      'a clear',
+      (s) => {
+        s.setLibrarySearchText('');
+        s.setSearching(false);
+      },
+      '/event/archive/7/1/5',
+    ],
+    [
+      'another search',
+      (s) => {
+        s.setLibrarySearchText('rap');
+        s.setSearching(true);
+      },
+      '/event/archive/7/1/rap',
+    ],
+  ])('%s: the earlier search answering late stores nothing', async (_name, replace, path) => {
+    // Nothing matched the earlier search: stored, its empty list would hide the category.
+    const late = gated(archive([], 1, 0, 0));
+    server.on('GET', '/event/archive/7/1/gol', late.handler);
+    server.on('GET', path, archive([ev(4), ev(5)], 1, 3, 12));
+    const { store } = setup();
+    store.setPagination(ROCK, 1, 0, 0);
+    store.setLibrarySearchText('gol');
+    store.setSearching(true);
+    const earlier = store.fetchLibraryEvents(ROCK, 1);
+
+    replace(store);
+    await store.fetchLibraryEvents(ROCK, 1);
+    late.open();
+    await earlier;
+
+    expect(toJS(store.getLibraryEvents.get('7'))).toEqual([ev(4), ev(5)]);
+    expect(toJS(store.pagination.get('7'))).toEqual({ page: 1, pages: 3, total: 12 });
+    expect(store.loading).toBe(false);
+  });
+
+  it('a later page of the same search is still stored', async () => {
+    server.on('GET', '/event/archive/7/1/gol', archive([ev(1)], 1, 2, 6));
+    server.on('GET', '/event/archive/7/2/gol', archive([ev(2)], 2, 2, 6));
+    const { store } = setup();
+    store.setPagination(ROCK, 1, 0, 0);
+    store.setLibrarySearchText('gol');
+    store.setSearching(true);
+    await store.fetchLibraryEvents(ROCK, 1);
+    await store.fetchLibraryEvents(ROCK, 2);
+    expect(toJS(store.getLibraryEvents.get('7'))).toEqual([ev(1), ev(2)]);
   });
 });

@@ -88,6 +88,24 @@ const keyOf = (category: Category): string => String(category.id);
 
 type FeedName = 'outstanding' | 'newest';
 
+/** One list's page number, read and moved by the page requests of that list. */
+interface PageSlot {
+  get(): number | undefined;
+  set(page: number): void;
+}
+
+/**
+ * The page a list returns to when a page fails: the last one that arrived. Taken from the
+ * list when no page of it is on its way, so a page set while idle counts as arrived.
+ */
+interface PageTrack {
+  inFlight: number;
+  arrived: number | undefined;
+}
+
+const feedTrack = (feed: FeedName) => `feed ${feed}`;
+const categoryTrack = (key: string) => `category ${key}`;
+
 export class EventsStore {
   liveEvent: Event | null = null;
   categories: Category[] = [];
@@ -106,12 +124,21 @@ export class EventsStore {
   isLoading = false;
   isSearching = false;
   session: SessionStatus | null = null;
+  /** Moves on with every search or clear; category replies asked before it are dropped. */
+  private libraryGeneration = 0;
+  private readonly tracks = new Map<string, PageTrack>();
 
   constructor(
     readonly rootStore: RootStore,
     readonly api: ApiClient,
   ) {
-    makeAutoObservable(this, { rootStore: false, api: false, itemsperpage: false });
+    makeAutoObservable<this, 'libraryGeneration' | 'tracks'>(this, {
+      rootStore: false,
+      api: false,
+      itemsperpage: false,
+      libraryGeneration: false,
+      tracks: false,
+    });
   }
 
   get getLiveEvent(): Event | null {
@@ -175,33 +202,41 @@ export class EventsStore {
   }
 
   setPage(category: Category, page: number): void {
-    const record = this.pagination.get(keyOf(category));
-    if (record) record.page = page;
+    const key = keyOf(category);
+    if (!this.pagination.has(key)) return;
+    this.categorySlot(key).set(page);
+    this.settle(categoryTrack(key), page);
   }
 
   setPagination(category: Category, page: number, pages: number, total: number): void {
-    this.pagination.set(keyOf(category), { page, pages, total });
+    const key = keyOf(category);
+    this.pagination.set(key, { page, pages, total });
+    this.settle(categoryTrack(key), page);
   }
 
   setOutstandingPage(page: number): void {
     this.outstandingPage = page;
+    this.settle(feedTrack('outstanding'), page);
   }
 
   setNewestPage(page: number): void {
     this.newestPage = page;
+    this.settle(feedTrack('newest'), page);
   }
 
   setLibrarySearchText(text: string): void {
     this.librarySearchText = text;
   }
 
+  /** Every search and every clear starts here, so replies of an earlier one go unstored. */
   setSearching(searching: boolean): void {
     this.isSearching = searching;
+    this.libraryGeneration += 1;
   }
 
   resetPagination(): void {
-    this.outstandingPage = 1;
-    this.newestPage = 1;
+    this.setOutstandingPage(1);
+    this.setNewestPage(1);
     this.outstandingPages = 0;
     this.newestPages = 0;
     this.outstandingTotal = 0;
@@ -209,17 +244,80 @@ export class EventsStore {
     for (const category of this.categories) this.setPagination(category, 1, 0, 0);
   }
 
+  private feedSlot(feed: FeedName): PageSlot {
+    if (feed === 'outstanding') {
+      return {
+        get: () => this.outstandingPage,
+        set: (page) => {
+          this.outstandingPage = page;
+        },
+      };
+    }
+    return {
+      get: () => this.newestPage,
+      set: (page) => {
+        this.newestPage = page;
+      },
+    };
+  }
+
+  private categorySlot(key: string): PageSlot {
+    return {
+      get: () => this.pagination.get(key)?.page,
+      set: (page) => {
+        const record = this.pagination.get(key);
+        if (record) record.page = page;
+      },
+    };
+  }
+
+  /** A page number set from outside a request is where a later failure returns to. */
+  private settle(track: string, page: number): void {
+    const held = this.tracks.get(track);
+    if (held) held.arrived = page;
+  }
+
+  /**
+   * Moves the list to the asked page before its request; `failed` puts back the last page
+   * that arrived, so the next notice asks for the failed page again.
+   */
+  private askPage(track: string, slot: PageSlot, page: number) {
+    const held = this.tracks.get(track) ?? { inFlight: 0, arrived: undefined };
+    this.tracks.set(track, held);
+    if (held.inFlight === 0) held.arrived = slot.get();
+    held.inFlight += 1;
+    slot.set(page);
+    return {
+      arrived: () => {
+        held.inFlight -= 1;
+        held.arrived = slot.get();
+      },
+      failed: () => {
+        held.inFlight -= 1;
+        if (held.arrived !== undefined) slot.set(held.arrived);
+      },
+    };
+  }
+
   private stopLoading(): void {
     this.isLoading = false;
   }
 
   /** Runs one GET; the reply is read and stored in one action so no half-stored state shows. */
-  private async request<T>(path: string, read: (data: unknown) => T, store: (value: T) => void) {
+  private async request<T>(
+    path: string,
+    read: (data: unknown) => T,
+    store: (value: T) => void,
+    failed: () => void = () => undefined,
+  ) {
     let value: T;
     try {
       value = read((await this.api.get(path)).data);
     } catch (error) {
-      runInAction(() => this.stopLoading());
+      runInAction(() => {
+        failed();
+        this.stopLoading();
+      });
       throw handleError(error);
     }
     runInAction(() => {
@@ -270,8 +368,7 @@ export class EventsStore {
   private async fetchFeed(feed: FeedName, page: number): Promise<void> {
     const path = `/event/archive/${feed}/${segment(page)}/${segment(this.itemsperpage)}`;
     this.isLoading = true;
-    if (feed === 'outstanding') this.outstandingPage = page;
-    else this.newestPage = page;
+    const asked = this.askPage(feedTrack(feed), this.feedSlot(feed), page);
     // Decided by the page this request asked for, not by the field, which another
     // request of the same list may have moved by the time this one completes.
     const replaces = page <= 1;
@@ -292,7 +389,9 @@ export class EventsStore {
           this.newestPages = reply.pages ?? this.newestPages;
           this.newestTotal = reply.total ?? this.newestTotal;
         }
+        asked.arrived();
       },
+      asked.failed,
     );
   }
 
@@ -303,14 +402,20 @@ export class EventsStore {
     const last = this.isSearching ? segment(this.librarySearchText) : segment(this.itemsperpage);
     const path = `/event/archive/${segment(category.id)}/${segment(page)}/${last}`;
     const key = keyOf(category);
+    const generation = this.libraryGeneration;
     this.isLoading = true;
-    this.setPage(category, page);
+    const asked = this.askPage(categoryTrack(key), this.categorySlot(key), page);
     // A category without a paging record starts its list over, whatever page was asked.
     const replaces = this.getPage(category) <= 1;
     await this.request(
       path,
       (data) => readArchivePage(data, 'the category request'),
       (reply) => {
+        // Asked for a search or clear that a later one has replaced.
+        if (generation !== this.libraryGeneration) {
+          asked.failed();
+          return;
+        }
         const held = this.libraryEvents.get(key) ?? [];
         this.libraryEvents.set(key, replaces ? reply.events : [...held, ...reply.events]);
         const previous = this.pagination.get(key);
@@ -320,7 +425,9 @@ export class EventsStore {
           reply.pages ?? previous?.pages ?? 0,
           reply.total ?? previous?.total ?? 0,
         );
+        asked.arrived();
       },
+      asked.failed,
     );
   }
 

@@ -287,6 +287,42 @@ describe('loading more', () => {
       expect(cardIds()).toEqual(before);
     },
   );
+  it.each<[string, string, Paging, string]>([
+    [
+      'featured',
+      'outstanding',
+      { outstanding: videos(10), outstandingPage: 2, outstandingTotal: 20 },
+      '/event/archive/outstanding/3/5',
+    ],
+    [
+      'newest',
+      'newest',
+      { newest: videos(10), newestPage: 2, newestTotal: 20 },
+      '/event/archive/newest/3/5',
+    ],
+    ['a category', '10', { rock: videos(10), rockPage: 2 }, '/event/archive/10/3/5'],
+  ])(
+    'after a failed page of %s the next notice asks for that page again',
+    async (_, id, state, path) => {
+      hold(state);
+      let tries = 0;
+      server.on('GET', path, () =>
+        ++tries === 1
+          ? { status: 500, body: { code: '00500', message: 'down' } }
+          : archive([video(90)], 3),
+      );
+      await open(id);
+
+      endReached();
+      await waitFor(() => expect(loadingMore()).toBeNull());
+      await expectBannerAndClose();
+      endReached();
+      await waitFor(() => expect(loadingMore()).toBeNull());
+
+      expect(paths()).toEqual([path, path]);
+      expect(storeList(id)?.map((event) => event.id)).toEqual([...videos(10).map((v) => v.id), 90]);
+    },
+  );
 });
 
 describe('pull-down', () => {

@@ -753,6 +753,55 @@ describe('loads against the service', () => {
       expect(rootStore.eventsStore.isSearching).toBe(false);
     });
 
+    it.each<[string, () => void, [string, string, string[]][], string | null]>([
+      [
+        'cleared',
+        () => fireEvent.changeText(screen.getByTestId('library-search'), ''),
+        [
+          ['10', 'ROCK', ['4']],
+          ['20', 'JAZZ', ['5']],
+        ],
+        null,
+      ],
+      [
+        'replaced by another search',
+        () => {
+          fireEvent.changeText(screen.getByTestId('library-search'), 'rap');
+          fireEvent(screen.getByTestId('library-search'), 'submitEditing');
+        },
+        [['20', 'JAZZ', ['51']]],
+        'clear',
+      ],
+    ])(
+      'a search %s before it answers leaves the rails to the latest one',
+      async (_, replace, rails, clear) => {
+        const late = { '10': deferred<CannedReply>(), '20': deferred<CannedReply>() };
+        server.on('GET', '/event/archive/10/1/gol', () => late['10'].promise);
+        server.on('GET', '/event/archive/20/1/gol', () => late['20'].promise);
+        server.on('GET', '/event/archive/10/1/rap', archive([]));
+        server.on('GET', '/event/archive/20/1/rap', archive([video(51)]));
+        server.on('GET', ROCK, archive([video(4)]));
+        server.on('GET', JAZZ, archive([video(5)]));
+        await renderLibrary(rootStore);
+        fireEvent.changeText(screen.getByTestId('library-search'), 'gol');
+        fireEvent(screen.getByTestId('library-search'), 'submitEditing');
+        await waitFor(() => expect(server.requests).toHaveLength(2));
+
+        replace();
+        await waitFor(() => expect(server.requests).toHaveLength(4));
+        await waitFor(() => expect(shownRails()).toEqual(rails));
+        // The first search's answers come last: rock matched, jazz had nothing.
+        await act(async () => {
+          late['10'].resolve(archive([video(40)]));
+          late['20'].resolve(archive([]));
+        });
+        await waitFor(() => expect(spinner()).toBeNull());
+
+        expect(shownRails()).toEqual(rails);
+        expect(clearButton()).toBe(clear);
+      },
+    );
+
     it('a failed search ends the spinner and shows the banner', async () => {
       server.on('GET', '/event/archive/10/1/gol', { drop: true });
       server.on('GET', '/event/archive/20/1/gol', archive([video(50)]));
