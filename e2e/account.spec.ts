@@ -51,6 +51,27 @@ test.describe('an account', () => {
     await expect(tabs.home).toBeHidden();
   });
 
+  for (const [letters, email] of [
+    ['Spanish letters', 'ñandú@ejemplo.com'],
+    ['Cyrillic letters', 'иван.петров@example.ru'],
+  ] as const) {
+    test(`signs up and logs in again with an address in ${letters}`, async ({ page }) => {
+      const welcome = await openWelcome(page);
+      await welcome.register.click();
+      await new RegisterScreen(page).register({ email, password: 'contraseña-1' });
+      const tabs = new MainTabs(page);
+      const profile = await tabs.openProfile();
+      await expect(profile.row('email')).toContainText(email);
+      await profile.logOut.click();
+      await welcome.expectShown();
+
+      await welcome.logIn.click();
+      await new LogInScreen(page).logIn(email, 'contraseña-1');
+      await tabs.expectShown();
+      await expect((await tabs.openProfile()).row('email')).toContainText(email);
+    });
+  }
+
   test('logs in with a demo account and keeps the session over a reload', async ({ page }) => {
     const welcome = await openWelcome(page);
     await welcome.logIn.click();

@@ -1,5 +1,9 @@
+// First: axios, loaded by the stores, looks for XMLHttpRequest once.
+import { XHR_ADAPTER } from '../test/xhrOverHttp';
+
 import { runInAction } from 'mobx';
 
+import { fakePlatform } from '../test/fakePlatform';
 import {
   CannedReply,
   RecordedRequest,
@@ -9,7 +13,7 @@ import {
 } from '../test/testServer';
 import type { AuthStore, User } from './AuthStore';
 import { DEFAULT_ERROR } from './ErrorNormaliser';
-import type { RootStore } from './RootStore';
+import { createRootStore, type RootStore } from './RootStore';
 import { ServiceConfig } from './settings';
 
 const EMAIL = 'ana@example.org';
@@ -482,6 +486,42 @@ describe('failures', () => {
       user: null,
     });
   });
+});
+
+describe('credentials outside ASCII', () => {
+  const TRANSPORTS = [
+    ['the XHR adapter of browsers and phones', XHR_ADAPTER],
+    ['the Node adapter', { adapter: 'http' }],
+  ] as const;
+  const ACCOUNTS = [
+    ['ñandú@ejemplo.com', 'contraseña'],
+    ['иван.петров@example.ru', 'пароль'],
+  ] as const;
+
+  it.each(
+    TRANSPORTS.flatMap(([name, options]) =>
+      ACCOUNTS.map(([email, password]) => [name, email, password, options] as const),
+    ),
+  )(
+    'through %s, %s logs in with name and password sent as UTF-8',
+    async (_t, email, password, options) => {
+      const expected = `Basic ${Buffer.from(`${email}:${password}`, 'utf8').toString('base64')}`;
+      // As the service does: it reads the credentials as UTF-8 and refuses anything else.
+      server.on('POST', '/auth', (request) =>
+        basicOf(request) === expected
+          ? { body: { token: SESSION } }
+          : { status: 401, body: { code: '00401', message: 'Wrong e-mail or password' } },
+      );
+      const rootStore = createRootStore(fakePlatform(), { baseURL: server.baseUrl, ...options });
+      rootStore.authStore.setEmail(email);
+      rootStore.authStore.setPassword(password);
+
+      await expect(rootStore.authStore.login()).resolves.toEqual(ANA);
+      const later = await catalogueRequest(rootStore);
+      expect(sent('POST', '/auth').map(basicOf)).toEqual([expected]);
+      expect([tokenOf(later), basicOf(later)]).toEqual([SESSION, undefined]);
+    },
+  );
 });
 
 describe('secrets', () => {

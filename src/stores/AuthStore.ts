@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { ApiClient, clearAuthHeader, setAuthHeader } from './api';
+import { ApiClient, basicAuthorization, clearAuthHeader, setAuthHeader } from './api';
 import { handleError, replyBodyOrFailure, ReplyError } from './ErrorNormaliser';
 import type { PersistableStore } from './persisted';
 import { isRecord, optionalText, replyRecord } from './records';
@@ -141,7 +141,7 @@ export class AuthStore implements PersistableStore {
       // Basic credentials go on this request only, never into the defaults.
       data = (
         await this.api.post('/auth', undefined, {
-          auth: { username: this.email, password: this.password },
+          headers: { Authorization: basicAuthorization(this.email, this.password) },
         })
       ).data;
     } catch (error) {

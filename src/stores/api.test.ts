@@ -1,7 +1,7 @@
 import type { DeviceService } from '../platform/types';
 import { fakePlatform } from '../test/fakePlatform';
 import { rootStoreFor, startTestServer, TestServer } from '../test/testServer';
-import { segment } from './api';
+import { base64Utf8, basicAuthorization, segment } from './api';
 import { createRootStore } from './RootStore';
 import { ServiceConfig } from './settings';
 
@@ -105,5 +105,29 @@ describe('segment', () => {
     expect(last).not.toBe('');
     expect(last).not.toContain('/');
     expect(['.', '..']).not.toContain(decodeURIComponent(last));
+  });
+});
+
+describe('Basic credentials', () => {
+  it.each<[string, string]>([
+    ['nothing', ''],
+    ['ASCII of each length modulo three', 'a'],
+    ['ASCII of each length modulo three', 'ab'],
+    ['ASCII of each length modulo three', 'abc'],
+    ['Latin-1 letters', 'ñandú@ejemplo.com'],
+    ['Cyrillic', 'иван@пример.рф'],
+    ['a letter beyond the first plane', 'gol🥅'],
+  ])('encode %s as the Base64 of their UTF-8 bytes ("%s")', (_case, text) => {
+    expect(base64Utf8(text)).toBe(Buffer.from(text, 'utf8').toString('base64'));
+  });
+
+  it('write a lone surrogate as U+FFFD instead of failing', () => {
+    expect(base64Utf8('a\ud800b')).toBe(Buffer.from('a\ufffdb', 'utf8').toString('base64'));
+  });
+
+  it('join the name and the password with a colon', () => {
+    const value = basicAuthorization('ñandú@ejemplo.com', 'pa:ss');
+    expect(value.startsWith('Basic ')).toBe(true);
+    expect(Buffer.from(value.slice(6), 'base64').toString('utf8')).toBe('ñandú@ejemplo.com:pa:ss');
   });
 });
