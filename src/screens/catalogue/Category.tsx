@@ -1,4 +1,3 @@
-import Octicons from '@expo/vector-icons/Octicons';
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
@@ -13,6 +12,7 @@ import type { Event } from '../../stores/EventsStore';
 import { settings } from '../../stores/settings';
 import { brandBlue } from '../../ui/colors';
 import { useErrorBanner } from '../../ui/ErrorBanner';
+import { Octicons } from '../../ui/icons';
 import { useCastSessionListeners } from './castHandOff';
 import { firstPageRequest, listOf, nextPageRequest, sourceFor } from './categoryLoads';
 import { EventCard } from './EventCard';
