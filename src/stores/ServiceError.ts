@@ -1,0 +1,46 @@
+import { handleError } from './ErrorNormaliser';
+
+interface ServiceErrorFields {
+  code?: string;
+  message?: string;
+  status?: number;
+}
+
+/**
+ * How every store request fails: the service's `code` and `message` as the error normaliser
+ * reduced them, and the HTTP status when a reply came. A failure the service sent as a plain
+ * text has that text as its message and no code.
+ */
+export class ServiceError extends Error {
+  override readonly name = 'ServiceError';
+  readonly code: string | undefined;
+  readonly status: number | undefined;
+
+  constructor({ code, message, status }: ServiceErrorFields = {}) {
+    super(message ?? '');
+    this.code = code;
+    this.status = status;
+  }
+}
+
+export function isServiceError(value: unknown): value is ServiceError {
+  return value instanceof ServiceError;
+}
+
+function statusOf(error: unknown): number | undefined {
+  const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
+  return typeof status === 'number' ? status : undefined;
+}
+
+/**
+ * The failure of a request as a `ServiceError`. `described` is what the normaliser reads
+ * (the reply body, say); `error` is what the request threw, which carries the status.
+ */
+export function serviceError(error: unknown, described: unknown = error): ServiceError {
+  if (isServiceError(described)) return described;
+  const normalised = handleError(described);
+  const status = statusOf(error);
+  if (typeof normalised === 'string') return new ServiceError({ message: normalised, status });
+  const message = typeof normalised.message === 'string' ? normalised.message : undefined;
+  return new ServiceError({ code: normalised.code, message, status });
+}
