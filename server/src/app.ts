@@ -11,7 +11,9 @@ import { Catalogue, LIVE_MODES, LiveMode } from './catalogue';
 import type { Mail, ServiceContext } from './context';
 import { ApiError, errorBody } from './errors';
 import { Fault, Faults } from './faults';
-import { redactUrl } from './logging';
+import { appPolicy, originOf, RECEIVER_PATH, receiverPolicy, securityHeaders } from './headers';
+import { DEFAULT_LIMITS, Guards, Limits } from './limits';
+import { errorLine, redactUrl } from './logging';
 import { LinkSigner, loadClips } from './media';
 import { accountRoutes } from './routes/account';
 import { castRoutes } from './routes/cast';
@@ -19,10 +21,11 @@ import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
 import { mediaRoutes } from './routes/media';
 import { seedAccounts } from './seed';
-import { DemoStore } from './store';
+import { DemoStore, storageFailureMessage, storageFault } from './store';
 
 export type { LiveMode } from './catalogue';
 export type { Mail } from './context';
+export type { Limit, Limits } from './limits';
 
 export interface DemoServerOptions {
   port?: number;
@@ -34,6 +37,13 @@ export interface DemoServerOptions {
   webSiteHost?: string;
   linkSecret?: string;
   logger?: boolean;
+  /** Changes to the guessing limits (defaults in `DEFAULT_LIMITS`). */
+  limits?: Partial<Limits>;
+  /**
+   * Further addresses the served web app may reach for data, pictures and media (its
+   * build's service address, cast pictures), besides this service's own origin.
+   */
+  webSources?: string[];
 }
 
 export interface DemoServer {
@@ -48,6 +58,12 @@ export interface ServerHooks {
   now?: () => number;
   sleep?: (ms: number, signal: AbortSignal) => Promise<void>;
   onMail?: (mail: Mail) => void;
+  /** Where the one line per server error goes; standard error unless given. */
+  errorLog?: (line: string) => void;
+  /** Called once when the database file fails; the default writes why and ends the process. */
+  storageFailed?: (message: string) => void;
+  /** The opened store, for tests that make its file fail. */
+  store?: (store: DemoStore) => void;
 }
 
 export const API_PREFIX = '/api/v2.5';
@@ -94,20 +110,43 @@ function sendFault(fault: Fault, request: FastifyRequest, reply: FastifyReply) {
     .send(fault.body === undefined ? errorBody(fault.status, 'Injected fault.') : fault.body);
 }
 
-function errorReply(error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) {
-  if (error instanceof ApiError) {
-    return reply.code(error.status).send({ code: error.code, message: error.message });
-  }
-  const given = error.statusCode ?? 500;
-  const status = given >= 400 && given < 500 ? given : 500;
-  if (status === 500) request.log.error({ err: error }, 'request failed');
-  const messages: Record<number, string> = {
-    400: error instanceof SyntaxError ? 'The body is not valid JSON.' : error.message,
-    413: `The body is larger than ${BODY_LIMIT / 1024} KB.`,
-    415: 'Send the body as JSON (Content-Type: application/json).',
-    500: 'The demo service failed; see its console.',
+interface ErrorSinks {
+  log(line: string): void;
+  /** The database file failed with this error. */
+  storage(error: unknown): void;
+}
+
+function errorReply(sinks: ErrorSinks) {
+  return (error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof ApiError) {
+      return reply
+        .code(error.status)
+        .headers(error.headers)
+        .send({ code: error.code, message: error.message });
+    }
+    const given = error.statusCode ?? 500;
+    const status = given >= 400 && given < 500 ? given : 500;
+    if (status === 500) {
+      request.log.error({ err: error }, 'request failed');
+      sinks.log(errorLine(request, status, error));
+      // Stop only once this reply has gone out.
+      if (storageFault(error)) reply.raw.once('close', () => sinks.storage(error));
+    }
+    const messages: Record<number, string> = {
+      400: error instanceof SyntaxError ? 'The body is not valid JSON.' : error.message,
+      413: `The body is larger than ${BODY_LIMIT / 1024} KB.`,
+      415: 'Send the body as JSON (Content-Type: application/json).',
+      500: storageFault(error)
+        ? 'The demo service cannot use its database and stops; see its console.'
+        : 'The demo service failed; see its console.',
+    };
+    return reply.code(status).send(errorBody(status, messages[status] ?? error.message));
   };
-  return reply.code(status).send(errorBody(status, messages[status] ?? error.message));
+}
+
+function stopProcess(message: string): void {
+  process.stderr.write(`${message}\n`);
+  process.exit(1);
 }
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
@@ -129,7 +168,20 @@ export async function startDemoServerWith(
     throw new Error(`The web build folder ${webRoot} has no index.html.`);
   }
 
+  const webSources = (options.webSources ?? []).map(originOf);
+
   const store = new DemoStore(options.dbPath ?? join('.demo-data', 'demo.sqlite'));
+  hooks.store?.(store);
+  const errorLog = hooks.errorLog ?? ((line: string) => process.stderr.write(`${line}\n`));
+  let storageFailed = false;
+  const sinks: ErrorSinks = {
+    log: errorLog,
+    storage: (error) => {
+      if (storageFailed) return;
+      storageFailed = true;
+      (hooks.storageFailed ?? stopProcess)(storageFailureMessage(store.path, error));
+    },
+  };
   const closing = new AbortController();
   const app = Fastify({
     logger: options.logger
@@ -158,6 +210,7 @@ export async function startDemoServerWith(
     clips: loadClips(join(SERVER_ROOT, 'media', 'clips')),
     signer: new LinkSigner(options.linkSecret ?? randomBytes(32).toString('base64url')),
     faults: new Faults(),
+    guards: new Guards({ ...DEFAULT_LIMITS, ...options.limits }, now),
     appToken: options.appToken ?? DEMO_AUTH_TOKEN,
     webSiteHost: options.webSiteHost ?? '127.0.0.1:8080',
     liveEpoch: now(),
@@ -178,8 +231,16 @@ export async function startDemoServerWith(
     setLive: (mode) => catalogue.setLive(mode, now()),
   };
 
+  // Known once the service listens; pages are only served after that.
+  let pagePolicy = '';
+  let receiverPagePolicy = '';
+
   try {
-    await seedAccounts(store, now());
+    try {
+      await seedAccounts(store, now());
+    } catch (error) {
+      throw storageFault(error) ? new Error(storageFailureMessage(store.path, error)) : error;
+    }
 
     // An empty JSON body (a POST without data) reads as no body rather than an error.
     const json = app.getDefaultJsonParser('error', 'error');
@@ -213,6 +274,13 @@ export async function startDemoServerWith(
 
     app.addHook('onRequest', async (request, reply) => {
       const path = pathOf(request.url);
+      reply.headers(securityHeaders(path === RECEIVER_PATH ? receiverPagePolicy : pagePolicy));
+      // Replies of the service may carry a session token or a personal stream link.
+      if (path.startsWith(`${API_PREFIX}/`)) reply.header('Cache-Control', 'no-store');
+    });
+
+    app.addHook('onRequest', async (request, reply) => {
+      const path = pathOf(request.url);
       if (path.startsWith('/dev/')) return;
       const fault = ctx.faults.take(request.method, path);
       if (!fault) return;
@@ -220,7 +288,7 @@ export async function startDemoServerWith(
       if (fault.kind !== 'delay') return sendFault(fault, request, reply);
     });
 
-    app.setErrorHandler(errorReply);
+    app.setErrorHandler(errorReply(sinks));
     app.setNotFoundHandler(async (request, reply) => {
       const path = pathOf(request.url);
       const isPage = request.method === 'GET' || request.method === 'HEAD';
@@ -256,6 +324,9 @@ export async function startDemoServerWith(
     await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
     const address = app.server.address() as AddressInfo;
     origin = `http://${displayHost(options.host ?? address.address)}:${address.port}`;
+    const sources = [origin, ...webSources];
+    pagePolicy = appPolicy(sources);
+    receiverPagePolicy = receiverPolicy(sources);
   } catch (error) {
     await app.close().catch(() => {});
     store.close();

@@ -246,11 +246,11 @@ export class Catalogue {
     };
   }
 
-  /** The type of the event with this stream, and the clip that plays it. */
-  stream(idStream: number): { type: EventSeed['type']; clip: string } | undefined {
+  /** The type of the event with this stream, the clip that plays it, and whether it is free. */
+  stream(idStream: number): { type: EventSeed['type']; clip: string; free: boolean } | undefined {
     const all = this.live ? [...this.vod, this.live] : this.vod;
     const seed = all.find((e) => e.idStream === idStream);
-    return seed && { type: seed.type, clip: seed.clip };
+    return seed && { type: seed.type, clip: seed.clip, free: seed.free === 1 };
   }
 
   private list(listId: string): EventSeed[] {

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Catalogue, LiveMode } from './catalogue';
 import { unauthorized } from './errors';
 import type { Faults } from './faults';
+import type { Guards } from './limits';
 import type { Clip, LinkSigner } from './media';
 import { tokenHash } from './secrets';
 import type { DemoStore, Session } from './store';
@@ -24,6 +25,7 @@ export interface ServiceContext {
   clips: Map<string, Clip>;
   signer: LinkSigner;
   faults: Faults;
+  guards: Guards;
   appToken: string;
   webSiteHost: string;
   /** Start of the live stream's segment numbering. */

@@ -2,6 +2,7 @@
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { DEFAULT_SETTINGS } from '../../src/stores/settingsRules';
 import { Mail, startDemoServerWith } from './app';
 import { LIVE_MODES, LiveMode } from './catalogue';
 import { DEMO_ACCOUNTS } from './seed';
@@ -36,6 +37,12 @@ async function main(): Promise<void> {
       appToken: process.env.VELMORA_AUTH_TOKEN || undefined,
       webSiteHost: process.env.VELMORA_WEB_HOST || undefined,
       logger: values.log,
+      // Read as the app build reads them: where it sends requests, and the cast pictures.
+      webSources: [
+        process.env.VELMORA_API_URL || DEFAULT_SETTINGS.hostname,
+        process.env.VELMORA_CAST_ART_BRAND || DEFAULT_SETTINGS.castFallbackArtBrand,
+        process.env.VELMORA_CAST_ART_PLATFORM || DEFAULT_SETTINGS.castFallbackArtPlatform,
+      ],
     },
     { onMail: printMail },
   );

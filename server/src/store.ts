@@ -70,16 +70,69 @@ export type ResetOutcome = { accountId: number } | { refused: 'unknown' | 'used'
 
 const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000;
 
+// Failures of the file itself (disk full, no permission, I/O, damage): no request can
+// succeed after one, so the service stops rather than answer 500 forever.
+const STORAGE_CODES = /^SQLITE_(FULL|READONLY|IOERR|CORRUPT|NOTADB|CANTOPEN|PERM|NOLFS|BUSY)/;
+
+/** The SQLite code of a storage failure, or null for any other error. */
+export function storageFault(error: unknown): string | null {
+  if (!(error instanceof Database.SqliteError)) return null;
+  return STORAGE_CODES.test(error.code) ? error.code : null;
+}
+
+function reason(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? `${text} (${code})` : text;
+}
+
+/** Raised when the database file cannot be opened; its message says what to check. */
+export class StorageOpenError extends Error {
+  constructor(path: string, cause: unknown) {
+    const busy = storageFault(cause)?.startsWith('SQLITE_BUSY');
+    super(
+      `The database ${path} cannot be opened: ${reason(cause)}. ` +
+        (busy
+          ? 'Another demo service is using it; stop that one or choose another DATA_DIR.'
+          : 'Check that its folder can be written and the disk has room, or choose another DATA_DIR.'),
+    );
+    this.name = 'StorageOpenError';
+  }
+}
+
+/** The message the service stops with when a write or read of the database file fails. */
+export function storageFailureMessage(path: string, error: unknown): string {
+  return (
+    `The demo service stops: its database ${path} failed: ${reason(error)}. ` +
+    'Check the free disk space and that the file and its folder can be written, then start it again.'
+  );
+}
+
 /** Accounts, sessions, reset tokens and viewing sessions. Tokens arrive here already hashed. */
 export class DemoStore {
-  private readonly db: Database.Database;
+  /** Open for tests that make the file fail; the service itself goes through the methods. */
+  readonly db: Database.Database;
 
-  constructor(path: string) {
-    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-    this.db = new Database(path);
-    if (path !== ':memory:') this.db.pragma('journal_mode = WAL');
-    this.db.pragma('foreign_keys = ON');
-    this.db.exec(SCHEMA);
+  constructor(readonly path: string) {
+    let db: Database.Database | undefined;
+    try {
+      if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+      // A service that still holds the file is not waited for long.
+      db = new Database(path, { timeout: 1000 });
+      if (path !== ':memory:') {
+        // One process owns the file. In this mode the write-ahead log keeps its index in
+        // memory instead of a mapped "-shm" file, whose faults would kill the process
+        // without a word, and a second service on the same file is refused.
+        db.pragma('locking_mode = EXCLUSIVE');
+        db.pragma('journal_mode = WAL');
+      }
+      db.pragma('foreign_keys = ON');
+      db.exec(SCHEMA);
+    } catch (error) {
+      db?.close();
+      throw new StorageOpenError(path, error);
+    }
+    this.db = db;
   }
 
   close(): void {

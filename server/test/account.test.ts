@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { DEMO_AUTH_TOKEN } from '../../src/stores/settingsRules';
-import { FIVE_DIGITS, startService, TestService } from './helpers';
+import { FIVE_DIGITS, ROOMY_LIMITS, startService, TestService } from './helpers';
 
 const signupBody = (email: string, password = 'pw-123', dni = '') => ({
   dni,
@@ -14,7 +14,8 @@ const signupBody = (email: string, password = 'pw-123', dni = '') => ({
 
 let svc: TestService;
 before(async () => {
-  svc = await startService();
+  // More sign-ups than one address may make in an hour.
+  svc = await startService({ limits: ROOMY_LIMITS });
 });
 after(() => svc.close());
 

@@ -1,4 +1,4 @@
-import { DemoServer, DemoServerOptions, startDemoServerWith } from '../src/app';
+import { DemoServer, DemoServerOptions, Limits, startDemoServerWith } from '../src/app';
 
 export const START = Date.UTC(2026, 4, 10, 23, 0, 0);
 
@@ -10,6 +10,17 @@ export class FakeClock {
     this.t += ms;
   }
 }
+
+const ROOMY = { max: 1_000_000, windowMs: 3600 * 1000 };
+
+/** For suites that sign up or ask for mails in bulk; the limits have their own tests. */
+export const ROOMY_LIMITS: Limits = {
+  loginFailuresPerAccount: ROOMY,
+  loginFailuresPerAddress: ROOMY,
+  resetMailsPerAddress: ROOMY,
+  resetMailsPerEmail: ROOMY,
+  signupsPerAddress: ROOMY,
+};
 
 export interface Reply {
   status: number;

@@ -2,11 +2,12 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
-import { startService, TestService } from './helpers';
+import { ROOMY_LIMITS, startService, TestService } from './helpers';
 
 let svc: TestService;
 before(async () => {
-  svc = await startService();
+  // The outbox test asks for more mails than the limits allow.
+  svc = await startService({ limits: ROOMY_LIMITS });
 });
 after(() => svc.close());
 

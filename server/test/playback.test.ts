@@ -222,3 +222,72 @@ describe('viewing sessions of one account', () => {
     });
   }
 });
+
+describe('who may have a link to a paid event', () => {
+  const PAID = '/event/link/7001/vod';
+  const FREE = '/event/link/7003/vod';
+  const ask = (token: string, path: string) => svc.api('POST', path, { token, body: DEVICE });
+  const asStatuses = async (token: string) => [
+    (await ask(token, PAID)).status,
+    (await ask(token, FREE)).status,
+  ];
+  before(() => {
+    svc.clock.t = Date.UTC(2026, 4, 10, 23, 0, 0);
+  });
+
+  // The clock stands at 2026-05-10 23:00 UTC; `expire` is the last day of access.
+  const accounts: [string, Record<string, unknown>, number][] = [
+    ['a registered account', { active: 0 }, 403],
+    ['a registered account with an expiry ahead', { active: 0, expire: '2026-12-31' }, 403],
+    ['an active account that expired yesterday', { active: 1, expire: '2026-05-09' }, 403],
+    ['an active account in its last day', { active: 1, expire: '2026-05-10' }, 200],
+    ['an active account with a month ahead', { active: 1 }, 200],
+  ];
+  accounts.forEach(([name, fields, paid], i) => {
+    test(`${name}: paid ${paid}, free 200`, async () => {
+      const email = `access-${i}@example.com`;
+      const made = await svc.call('POST', '/dev/accounts', {
+        body: { email, password: 'pw', ...fields },
+      });
+      assert.equal(made.status, 201, made.text);
+      const token = await svc.login(email, 'pw');
+      assert.deepEqual(await asStatuses(token), [paid, 200]);
+      if (paid === 403) {
+        const refused = await ask(token, PAID);
+        assert.deepEqual(Object.keys(refused.json).sort(), ['code', 'message']);
+        assert.equal(refused.json.code, '00403');
+      }
+    });
+  });
+
+  test('the registered demo account gets free and live streams only', async () => {
+    const token = await svc.login('guest@demo.test', 'guest-pass');
+    const [live] = (await svc.api('GET', '/event/live/', { token })).json.events;
+    assert.equal(live.free, 1);
+    assert.equal((await ask(token, `/event/link/${live.id_stream}/${live.type}`)).status, 200);
+    assert.equal((await ask(token, PAID)).status, 403);
+  });
+
+  test('a refused link does not take over the account’s viewing session', async () => {
+    await svc.call('POST', '/dev/accounts', {
+      body: { email: 'lapsed@example.com', password: 'pw', active: 1, expire: '2026-05-09' },
+    });
+    const first = await svc.login('lapsed@example.com', 'pw');
+    const second = await svc.login('lapsed@example.com', 'pw');
+    assert.equal((await ask(first, FREE)).status, 200);
+    assert.equal((await ask(second, PAID)).status, 403);
+    const watch = await svc.api('POST', '/session', { token: first, body: { unique_id: 'a' } });
+    assert.deepEqual(watch.json, { status: 'OK' });
+  });
+
+  test('the active demo account loses paid links once its expiry day has passed', async () => {
+    const first = await svc.login('viewer@demo.test', 'viewer-pass');
+    const { expire } = (await svc.api('GET', '/user', { token: first })).json.user;
+    svc.clock.t = Date.parse(`${expire}T23:59:59Z`);
+    // A month on, the first session has lapsed as well.
+    const token = await svc.login('viewer@demo.test', 'viewer-pass');
+    assert.deepEqual(await asStatuses(token), [200, 200]);
+    svc.clock.advance(1000);
+    assert.deepEqual(await asStatuses(token), [403, 200]);
+  });
+});

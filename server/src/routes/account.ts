@@ -3,10 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import { AUTH_HEADER, headerText, requireSession, ServiceContext } from '../context';
 import { badRequest, conflict, forbidden, unauthorized } from '../errors';
 import { bodyObject, isEmail, normaliseDni, textField } from '../input';
+import { addressKey, checkLimits } from '../limits';
 import { hashPassword, newToken, sameSecret, tokenHash, verifyPassword } from '../secrets';
 import type { Account } from '../store';
 
 const RESET_LIFETIME_MS = 3600 * 1000;
+/** Longer passwords are refused before any hashing: scrypt's cost grows with the length. */
+export const MAX_PASSWORD = 1024;
 
 export function userRecord(account: Account) {
   return {
@@ -40,15 +43,23 @@ export async function accountRoutes(app: FastifyInstance, ctx: ServiceContext): 
     return token;
   };
 
+  const { guards } = ctx;
+
   app.post('/signup', async (request) => {
     if (!sameSecret(headerText(request, AUTH_HEADER), ctx.appToken)) {
       throw unauthorized('The application token is missing or wrong.');
     }
+    const address = addressKey(request.ip);
+    checkLimits('Too many sign-ups from this address; try again later.', [
+      guards.signupsPerAddress,
+      address,
+    ]);
+    guards.signupsPerAddress.add(address);
     const body = bodyObject(request.body);
     const email = textField(body, 'email', { max: 254 });
     const emailRepeat = textField(body, 'email_repeat', { max: 254 });
-    const password = textField(body, 'password');
-    const passwordRepeat = textField(body, 'password_repeat');
+    const password = textField(body, 'password', { max: MAX_PASSWORD });
+    const passwordRepeat = textField(body, 'password_repeat', { max: MAX_PASSWORD });
     const dniText = textField(body, 'dni', { optional: true, max: 32 });
     if (!isEmail(email)) throw badRequest('The e-mail address is not valid.');
     if (emailRepeat !== email) throw badRequest('The two e-mail addresses differ.');
@@ -74,10 +85,26 @@ export async function accountRoutes(app: FastifyInstance, ctx: ServiceContext): 
   app.post('/auth', async (request) => {
     const credentials = basicCredentials(headerText(request, 'authorization'));
     if (!credentials) throw unauthorized('Log in with an e-mail and a password.');
+    if (credentials.password.length > MAX_PASSWORD) {
+      throw badRequest(`The password may have at most ${MAX_PASSWORD} characters.`);
+    }
+    const address = addressKey(request.ip);
+    // No account has a longer address; the cut keeps the counter's keys small.
+    const who = credentials.email.slice(0, 254).toLowerCase();
+    checkLimits(
+      'Too many failed log-ins; try again later.',
+      [guards.loginFailuresPerAccount, who],
+      [guards.loginFailuresPerAddress, address],
+    );
+    // Counted as failed until the check says otherwise, so parallel guesses count too.
+    guards.loginFailuresPerAccount.add(who);
+    guards.loginFailuresPerAddress.add(address);
     const account = ctx.store.accountByEmail(credentials.email);
     const usable = account && !account.deleted ? account : undefined;
     const ok = await verifyPassword(credentials.password, usable?.password_hash ?? null);
     if (!usable || !ok) throw unauthorized('Wrong e-mail or password.');
+    guards.loginFailuresPerAccount.forget(who);
+    guards.loginFailuresPerAddress.remove(address);
     return { token: openSession(usable.id) };
   });
 
@@ -85,6 +112,16 @@ export async function accountRoutes(app: FastifyInstance, ctx: ServiceContext): 
 
   app.post('/forgot-password', async (request) => {
     const email = textField(bodyObject(request.body), 'email', { max: 254 });
+    const address = addressKey(request.ip);
+    const to = email.toLowerCase();
+    // Known or not, every address counts alike, so a refusal tells nothing about accounts.
+    checkLimits(
+      'Too many reset requests; try again later.',
+      [guards.resetMailsPerAddress, address],
+      [guards.resetMailsPerEmail, to],
+    );
+    guards.resetMailsPerAddress.add(address);
+    guards.resetMailsPerEmail.add(to);
     const account = isEmail(email) ? ctx.store.accountByEmail(email) : undefined;
     // The same answer either way, so the form does not reveal who has an account.
     if (account && !account.deleted) {
@@ -111,7 +148,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: ServiceContext): 
   app.post('/recovery-password', async (request) => {
     const body = bodyObject(request.body);
     const token = textField(body, 'pwd_change_token', { max: 256 });
-    const password = textField(body, 'password');
+    const password = textField(body, 'password', { max: MAX_PASSWORD });
     checkPassword(password);
     const outcome = ctx.store.consumeResetToken(tokenHash(token), ctx.now());
     if ('refused' in outcome) {

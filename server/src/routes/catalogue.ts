@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { COUNTRIES, SEARCH_PAGE_SIZE } from '../catalogue';
 import { requireSession, ServiceContext } from '../context';
-import { badRequest, notFound } from '../errors';
+import { badRequest, forbidden, notFound } from '../errors';
 import { bodyObject, pathNumber, plainAddress, segmentText, textField } from '../input';
+import type { Account } from '../store';
 
 const MAX_PAGE_SIZE = 100;
 /** A viewer not heard from for this long no longer counts as watching. */
@@ -20,6 +21,12 @@ const DEVICE_FIELDS = [
   'channel',
   'channel_country',
 ] as const;
+
+/** Active, and `expire` (the last day, UTC) not yet passed; no `expire` means no end. */
+function mayWatchPaid(account: Account, now: number): boolean {
+  if (account.active !== 1 || account.deleted) return false;
+  return account.expire === null || account.expire >= new Date(now).toISOString().slice(0, 10);
+}
 
 interface ArchiveParams {
   list: string;
@@ -97,6 +104,9 @@ export async function catalogueRoutes(app: FastifyInstance, ctx: ServiceContext)
         throw notFound('There is no such stream.');
       }
       const now = ctx.now();
+      if (!stream.free && !mayWatchPaid(account, now)) {
+        throw forbidden('This account may watch free videos only.');
+      }
       ctx.store.setViewer(account.id, sessionId, plainAddress(request.ip), device, now);
       return { access_token: { videoUrl: ctx.origin() + ctx.signer.path(stream.clip, now) } };
     },

@@ -39,6 +39,12 @@ export async function devRoutes(app: FastifyInstance, ctx: ServiceContext): Prom
     return { faults: [] };
   });
 
+  // Lets a suite that logs in with wrong passwords on purpose start the next test afresh.
+  app.delete('/limits', async () => {
+    ctx.guards.clear();
+    return { limits: 'cleared' };
+  });
+
   app.post('/live', async (request) => {
     const mode = bodyObject(request.body).mode as LiveMode;
     if (!LIVE_MODES.includes(mode))
