@@ -5,6 +5,7 @@ import { restorePersisted, settlePersisted, stopPersisting } from '../shell/Stat
 import { fakePlatform, type FakePlatform } from '../test/fakePlatform';
 import { CannedReply, rootStoreFor, startTestServer, TestServer } from '../test/testServer';
 import type { Country, LeagueStore } from './LeagueStore';
+import { isServiceError } from './ServiceError';
 
 const AR: Country = { iso: 'AR', name: 'Argentina', time_zone: -3 };
 const IN: Country = { iso: 'IN', name: 'India', time_zone: 5.5, flag: 'in.png' };
@@ -32,11 +33,13 @@ function setup(platform: FakePlatform = fakePlatform()) {
 const countries = (list: unknown[]): CannedReply => ({ body: { countries: list } });
 const rows = (store: LeagueStore) => toJS(store.getLeaguesDataSource);
 
+/** The code and message the fetch failed with; it must fail with a ServiceError. */
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   try {
     await promise;
   } catch (error) {
-    return error;
+    if (!isServiceError(error)) throw new Error(`the fetch failed with ${String(error)}`);
+    return { code: error.code, message: error.message };
   }
   throw new Error('the fetch completed');
 }

@@ -2,10 +2,11 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { t } from '../i18n';
 import type { ApiClient } from './api';
-import { handleError, ReplyError } from './ErrorNormaliser';
+import { LatestOnly } from './latestOnly';
 import type { PersistableStore } from './persisted';
-import { isRecord, replyRecord } from './records';
 import type { RootStore } from './RootStore';
+import { requestCountries } from './service/leagues';
+import { trackedRequest } from './trackedRequest';
 
 export interface Country {
   iso: string;
@@ -19,16 +20,6 @@ export function allLeaguesRow(): Country {
   return { iso: '', name: t('all_leagues'), time_zone: '' };
 }
 
-function readCountries(data: unknown): Country[] {
-  const what = 'the country request';
-  const { countries } = replyRecord(data, what);
-  if (!Array.isArray(countries)) {
-    throw new ReplyError(`The service's reply to ${what} held no countries.`);
-  }
-  // An entry that is not a record has no name to show.
-  return countries.filter(isRecord) as Country[];
-}
-
 export class LeagueStore implements PersistableStore {
   leagues: Country[] = [];
   preferredLeague: Country | null = null;
@@ -38,17 +29,17 @@ export class LeagueStore implements PersistableStore {
   readonly persistedFields = ['preferredLeague'] as const;
 
   // Only the latest fetch may write its list, so a slow earlier reply cannot replace it.
-  private fetchCount = 0;
+  private readonly fetches = new LatestOnly();
 
   constructor(
     readonly rootStore: RootStore,
     readonly api: ApiClient,
   ) {
-    makeAutoObservable<this, 'fetchCount'>(this, {
+    makeAutoObservable<this, 'fetches'>(this, {
       rootStore: false,
       api: false,
       persistedFields: false,
-      fetchCount: false,
+      fetches: false,
     });
   }
 
@@ -70,24 +61,19 @@ export class LeagueStore implements PersistableStore {
   }
 
   async fetchLeagues(): Promise<void> {
-    const mine = ++this.fetchCount;
+    const { isLatest } = this.fetches.begin();
     this.leagues = [];
-    this.isLoading = true;
-    let list: Country[];
-    try {
-      const countries = readCountries((await this.api.get('/country')).data);
-      list = [allLeaguesRow(), ...countries];
-    } catch (error) {
-      runInAction(() => {
-        if (mine === this.fetchCount) this.isLoading = false;
-      });
-      throw handleError(error);
-    }
-    runInAction(() => {
-      if (mine !== this.fetchCount) return;
-      this.leaguesDataSource = list;
-      this.leagues = list;
-      this.isLoading = false;
-    });
+    await trackedRequest(
+      this,
+      async () => {
+        const list = [allLeaguesRow(), ...(await requestCountries(this.api))];
+        if (!isLatest()) return;
+        runInAction(() => {
+          this.leaguesDataSource = list;
+          this.leagues = list;
+        });
+      },
+      { isLatest },
+    );
   }
 }

@@ -3,6 +3,7 @@ import { FAKE_DEVICE_VALUES, fakePlatform } from '../test/fakePlatform';
 import { CannedReply, rootStoreFor, startTestServer, TestServer } from '../test/testServer';
 import type { Event } from './EventsStore';
 import type { StreamLink } from './PlayerStore';
+import { isServiceError } from './ServiceError';
 
 const TOKEN = 'session-token-ana';
 const FINAL: Event = {
@@ -35,10 +36,12 @@ function setup(options: { timeout?: number; platform?: ReturnType<typeof fakePla
   return rootStore.playerStore;
 }
 
+/** What the operation failed with; it must fail with a ServiceError. */
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   try {
     await promise;
   } catch (error) {
+    if (!isServiceError(error)) throw new Error(`the operation failed with ${String(error)}`);
     return error;
   }
   throw new Error('the operation completed');

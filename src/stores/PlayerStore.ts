@@ -1,10 +1,13 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { ApiClient, segment, setAuthHeader } from './api';
-import { ErrorRecord, handleError, ReplyError } from './ErrorNormaliser';
+import { ApiClient, setAuthHeader } from './api';
+import { ErrorRecord, handleError } from './ErrorNormaliser';
 import type { Event } from './EventsStore';
-import { isRecord, replyRecord } from './records';
+import { LatestOnly } from './latestOnly';
 import type { RootStore } from './RootStore';
+import { checkSession, requestStreamLink } from './service/playback';
+import { serviceError } from './ServiceError';
+import { trackedRequest } from './trackedRequest';
 
 export interface StreamLink {
   videoUrl: string;
@@ -17,28 +20,18 @@ export interface SessionFailure {
   message: ErrorRecord | string;
 }
 
-function readLink(data: unknown): StreamLink {
-  const link = replyRecord(data, 'the stream-link request').access_token;
-  if (!isRecord(link) || typeof link.videoUrl !== 'string' || link.videoUrl === '') {
-    throw new ReplyError('The service sent no stream link.');
-  }
-  return link as StreamLink;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : value === undefined || value === null
-      ? ''
-      : String(value);
+function sessionFailure(error: unknown): SessionFailure {
+  const { status } = serviceError(error);
+  // The player keeps this record as it is, so the normaliser's own record rides in `message`.
+  return { code: status === 400 ? '00400' : '00401', message: handleError(error) };
 }
 
 export class PlayerStore {
   event: Event | null = null;
   token: StreamLink | null = null;
   isLoading = true;
-  /** Numbers the link requests: only the latest one's reply may become `token`. */
-  private linkRequests = 0;
+  /** Only the latest link request's reply may become `token`. */
+  private readonly linkRequests = new LatestOnly();
 
   constructor(
     readonly rootStore: RootStore,
@@ -76,53 +69,28 @@ export class PlayerStore {
    * replaced this one: its reply, or its failure, no longer matters to anyone.
    */
   async fetchEventToken(sessionToken: string): Promise<StreamLink | null> {
-    const request = ++this.linkRequests;
-    const isLatest = () => request === this.linkRequests;
-    this.isLoading = true;
+    const { isLatest } = this.linkRequests.begin();
     setAuthHeader(this.api, sessionToken);
     const event = this.event;
     try {
-      if (!event || !isRecord(event.league)) {
-        throw new ReplyError('No event with a league is chosen.');
-      }
-      const stream = event.id_stream;
-      // An empty segment would ask for another path.
-      if (stream === undefined || stream === null || stream === '' || !event.type) {
-        throw new ReplyError('The chosen event has no stream.');
-      }
-      const { device } = this.rootStore.platform;
-      const [manufacturer, deviceName, userAgent] = await Promise.all([
-        device.getManufacturer(),
-        device.getDeviceName(),
-        device.getUserAgent(),
-      ]);
-      const body = {
-        manufacturer: text(manufacturer),
-        brand: text(device.getBrand()),
-        model: text(device.getModel()),
-        device_id: text(device.getDeviceId()),
-        app_version: text(device.getVersion()),
-        device_name: text(deviceName),
-        user_agent: text(userAgent),
-        channel: text(event.channel),
-        channel_country: text(event.league.name),
-      };
-      const path = `/event/link/${segment(stream)}/${segment(event.type)}`;
-      const link = readLink((await this.api.post(path, body)).data);
-      // A reply that comes late must not put an earlier event's link over the chosen one's.
+      return await trackedRequest(
+        this,
+        async () => {
+          const link = await requestStreamLink(this.api, event, this.rootStore.platform.device);
+          // A reply that comes late must not put an earlier event's link over the chosen one's.
+          if (!isLatest()) return null;
+          // Held before the flag drops, so whoever waits for the flag finds the new link.
+          runInAction(() => {
+            this.token = link;
+          });
+          return link;
+        },
+        // The later request reports for both, and while it runs the flag stays set.
+        { isLatest },
+      );
+    } catch (failure) {
       if (!isLatest()) return null;
-      runInAction(() => {
-        this.token = link;
-        this.isLoading = false;
-      });
-      return link;
-    } catch (error) {
-      // The later request reports for both, and while it runs the flag stays set.
-      if (!isLatest()) return null;
-      runInAction(() => {
-        this.isLoading = false;
-      });
-      throw handleError(error);
+      throw failure;
     }
   }
 
@@ -133,15 +101,9 @@ export class PlayerStore {
   async validateSession(sessionToken: string): Promise<unknown> {
     setAuthHeader(this.api, sessionToken);
     try {
-      const uniqueId = await this.rootStore.platform.device.getUniqueId();
-      return (await this.api.post('/session', { unique_id: text(uniqueId) })).data;
+      return await checkSession(this.api, this.rootStore.platform.device);
     } catch (error) {
-      const status = (error as { response?: { status?: number } } | null)?.response?.status;
-      const failure: SessionFailure = {
-        code: status === 400 ? '00400' : '00401',
-        message: handleError(error),
-      };
-      return failure;
+      return sessionFailure(error);
     }
   }
 }

@@ -11,7 +11,7 @@ import type { ProfileParamList } from '../../shell/routes';
 import { useStores } from '../../shell/StoreContext';
 import { DEFAULT_ERROR } from '../../stores/ErrorNormaliser';
 import type { Country } from '../../stores/LeagueStore';
-import { isRecord } from '../../stores/records';
+import { isServiceError, serviceError } from '../../stores/ServiceError';
 import { navy } from '../../ui/colors';
 import { useErrorBanner } from '../../ui/ErrorBanner';
 
@@ -37,13 +37,10 @@ export function leagueHeaderOptions(): StackNavigationOptions {
   };
 }
 
-/** The banner text for what a store operation failed with. */
+/** The banner text: the store fails with a ServiceError; anything else goes by the same rules. */
 function failureText(failure: unknown): string {
-  if (typeof failure === 'string' && failure !== '') return failure;
-  if (isRecord(failure) && typeof failure.message === 'string' && failure.message !== '') {
-    return failure.message;
-  }
-  return String(DEFAULT_ERROR.message);
+  const { message } = isServiceError(failure) ? failure : serviceError(failure);
+  return message !== '' ? message : String(DEFAULT_ERROR.message);
 }
 
 function nameOf(league: Country): string {
