@@ -64,6 +64,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'com.velmora.diri',
+    // The stored account stays on the device; plugins/withNoBackup also stops device transfers.
+    allowBackup: false,
     intentFilters: [
       {
         action: 'VIEW',
@@ -86,7 +88,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     // OneSignal's plugin adds an iOS extension target; it has to run before the others.
     ['onesignal-expo-plugin', { mode: native.onesignalMode }],
-    'expo-secure-store',
+    // Its backup rules only matter while backups are allowed, and they are not.
+    ['expo-secure-store', { configureAndroidBackup: false }],
     'expo-localization',
     'expo-font',
     'expo-video',
@@ -95,6 +98,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { receiverAppId: native.castReceiverId, expandedController: true },
     ],
     ['./plugins/withRegisteredName', 'RNVelmoraDiri'],
+    './plugins/withNoBackup',
   ],
   extra: { settings },
 });

@@ -102,9 +102,9 @@ export async function ensureWebBuild(
       .map(([name, value]) => `${name}=${value}`)
       .join(', ')})`,
   );
-  // Metro's cache keeps the app config of an earlier build, so changed settings would not
-  // reach the bundle without clearing it.
-  await runExpo(['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  // No --clear: metro.config.js keys Metro's cache on the app config, so changed settings
+  // reach the bundle while unchanged files come from the cache.
+  await runExpo(['export', '--platform', 'web', '--output-dir', outDir], {
     ...env,
     CI: '1',
   });
