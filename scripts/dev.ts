@@ -16,6 +16,6 @@ const appEnv: NodeJS.ProcessEnv = {
 };
 
 const service = spawnService(process.argv.slice(2), serviceEnv);
-// Cleared so the settings above reach the bundle instead of a cached app config.
-const expo = spawnExpo(['start', '--web', '--clear'], appEnv, 'inherit');
+// Metro's cache key holds the settings (metro.config.js), so no clearing is needed for them.
+const expo = spawnExpo(['start', '--web'], appEnv, 'inherit');
 superviseChildren([service, expo]);
