@@ -150,6 +150,7 @@ describe('opening', () => {
       title: FINAL.name,
       controlTimeout: 5000,
       paused: true,
+      pauseRequest: 0,
       volume: 1,
       muted: false,
       controls: false,
@@ -407,9 +408,9 @@ describe('while the player is shown', () => {
     act(() => lastPlayerProps().onError?.({ message: 'decode failed' }));
 
     expect(calls.goBack).toHaveBeenCalledTimes(1);
-    // Drawn again with the pause request, which is how the player learns of it.
+    // Drawn again with a new pause request, which is how the player learns of it.
     expect(mockPlayer.renders.length).toBeGreaterThan(drawn);
-    expect(lastPlayerProps().paused).toBe(true);
+    expect(lastPlayerProps()).toMatchObject({ paused: true, pauseRequest: 1 });
     expect(screen.queryByTestId('error-banner')).toBeNull();
   });
 

@@ -36,8 +36,8 @@ export const LibraryVideoPlayer = observer(function LibraryVideoPlayerScreen({
   const { rootStore } = useStores();
   const [keepAwakeTag] = useState(() => `video-screen-${(openings += 1)}`);
   const [phase, setPhase] = useState<Phase>(WAITING);
-  // A record, so that asking again for a pause redraws: the redraw is what hands it on.
-  const [playback, setPlayback] = useState({ paused: true });
+  // The player is always asked to pause; each leaving asks once more.
+  const [pauseRequests, setPauseRequests] = useState(0);
   const { banner, showError } = useErrorBanner('light-content');
 
   useEffect(() => {
@@ -94,7 +94,7 @@ export const LibraryVideoPlayer = observer(function LibraryVideoPlayerScreen({
   }, [rootStore, keepAwakeTag]);
 
   const back = useCallback(() => {
-    setPlayback({ paused: true });
+    setPauseRequests((count) => count + 1);
     navigation.goBack();
   }, [navigation]);
   useEscapeKey(back, phase.kind === 'failed');
@@ -112,7 +112,8 @@ export const LibraryVideoPlayer = observer(function LibraryVideoPlayerScreen({
             source={phase.stream.source}
             title={phase.stream.title}
             controlTimeout={5000}
-            paused={playback.paused}
+            paused
+            pauseRequest={pauseRequests}
             volume={1}
             muted={false}
             controls={false}

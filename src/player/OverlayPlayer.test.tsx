@@ -310,15 +310,22 @@ describe('playback', () => {
 });
 
 describe('pause requests from the host', () => {
-  it('takes the host pause whenever the host draws the player again', () => {
-    const view = playerFixture().render({ paused: true });
+  it('takes the host pause whenever the host asks again, and a changed request at once', () => {
+    const view = playerFixture().render({ paused: true, pauseRequest: 0 });
     fakeVideo.load(100);
     expect(fakeVideo.lastProps().paused).toBe(false);
 
-    view.redraw({ paused: true });
+    view.redraw({ paused: true, pauseRequest: 1 });
     expect(fakeVideo.lastProps().paused).toBe(true);
 
-    view.redraw({ paused: false });
+    view.redraw({ paused: false, pauseRequest: 1 });
+    expect(fakeVideo.lastProps().paused).toBe(false);
+  });
+
+  it('keeps playing when the host draws it again without asking anew', () => {
+    const view = playerFixture().render({ paused: true, pauseRequest: 0 });
+    fakeVideo.load(100);
+    view.redraw({ paused: true, pauseRequest: 0, title: 'Final' });
     expect(fakeVideo.lastProps().paused).toBe(false);
   });
 

@@ -58,8 +58,13 @@ export interface OverlayPlayerProps {
   title?: string;
   /** Milliseconds the controls stay after the last interaction (15000). */
   controlTimeout?: number;
-  /** The host's pause request, taken whenever the host draws the player again. */
+  /** The host's pause request: taken when it changes, and again at each new `pauseRequest`. */
   paused?: boolean;
+  /**
+   * Raised by the host to ask for `paused` once more, whatever the player did since: the video
+   * screen asks for a pause each time it leaves.
+   */
+  pauseRequest?: number;
   volume?: number;
   muted?: boolean;
   rate?: number;
@@ -224,11 +229,12 @@ class OverlayPlayerCore extends Component<CoreProps, PlayerState> {
   }
 
   componentDidUpdate(previous: CoreProps): void {
-    // Only a new drawing by the host counts as a pause request, not the player's own updates.
-    const requested = this.props.settings.paused ?? false;
-    if (previous.settings !== this.props.settings && requested !== this.state.paused) {
-      this.setState({ paused: requested });
-    }
+    const { paused, pauseRequest } = this.props.settings;
+    const requested = paused ?? false;
+    const asked =
+      (previous.settings.paused ?? false) !== requested ||
+      previous.settings.pauseRequest !== pauseRequest;
+    if (asked && requested !== this.state.paused) this.setState({ paused: requested });
   }
 
   componentWillUnmount(): void {
