@@ -14,6 +14,7 @@ import {
 import type { AuthStore, User } from './AuthStore';
 import { DEFAULT_ERROR } from './ErrorNormaliser';
 import { createRootStore, type RootStore } from './RootStore';
+import { isServiceError } from './ServiceError';
 import { ServiceConfig } from './settings';
 
 const EMAIL = 'ana@example.org';
@@ -104,6 +105,13 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
     return error;
   }
   throw new Error('the operation completed');
+}
+
+/** The fields a caller reads of the operation's failure, which is a ServiceError. */
+async function failureFields(promise: Promise<unknown>) {
+  const error = await failureOf(promise);
+  if (!isServiceError(error)) throw new Error(`not a service failure: ${String(error)}`);
+  return { code: error.code, message: error.message };
 }
 
 describe('requests', () => {
@@ -307,7 +315,7 @@ describe('a reply without a token', () => {
       server.on(...FIRST[op], reply);
       server.on('GET', '/user', { status: 401, body: { code: '00401', message: 'No session' } });
       const rootStore = setup();
-      await expect(run[op](rootStore.authStore)).rejects.toEqual({
+      expect(await failureFields(run[op](rootStore.authStore))).toEqual({
         code: '00401',
         message: 'No session',
       });
@@ -344,7 +352,8 @@ describe('failures', () => {
       { message: 'Internal error' },
     ],
     ['401 without a body', { status: 401 }, DEFAULT_ERROR],
-    ['502 with a plain text', { status: 502, body: 'Bad Gateway' }, 'Bad Gateway'],
+    // A text has no code: it is the failure's whole message.
+    ['502 with a plain text', { status: 502, body: 'Bad Gateway' }, { message: 'Bad Gateway' }],
   ];
   const BODY_OPS = ['signup', 'getUser', 'forgotPassword', 'resetPassword'] as const;
 
@@ -355,7 +364,7 @@ describe('failures', () => {
   )('%s passes on the service reply: %s', async (op, _name, reply, expected) => {
     server.on(...FIRST[op], reply);
     const { authStore } = setup();
-    await expect(run[op](authStore)).rejects.toEqual(expected);
+    expect(await failureFields(run[op](authStore))).toEqual(expected);
     expect(authStore.isLoading).toBe(false);
   });
 
@@ -373,7 +382,7 @@ describe('failures', () => {
   ])('login reports the client failure, not the body, for %s', async (_name, reply, expected) => {
     server.on('POST', '/auth', reply);
     const { authStore } = setup();
-    await expect(authStore.login()).rejects.toEqual(expected);
+    expect(await failureFields(authStore.login())).toEqual(expected);
     expect(authStore.isLoading).toBe(false);
     expect(authStore.authorization).toBe('');
     expect(sent('GET', '/user')).toHaveLength(0);
@@ -392,7 +401,7 @@ describe('failures', () => {
     server.on(...FIRST[op], reply);
     const { authStore } = setup({ timeout: 60 });
     holdUser(authStore, EARLIER_USER);
-    await expect(run[op](authStore)).rejects.toEqual(expected);
+    expect(await failureFields(run[op](authStore))).toEqual(expected);
     expect(authStore.isLoading).toBe(false);
     // forgotPassword has ended the session before its request.
     expect(authStore.user).toEqual(op === 'forgotPassword' ? null : EARLIER_USER);
@@ -409,7 +418,7 @@ describe('failures', () => {
     server.on('GET', '/user', reply);
     const { authStore } = setup();
     holdUser(authStore, EARLIER_USER);
-    await expect(authStore.getUser()).rejects.toEqual({
+    expect(await failureFields(authStore.getUser())).toEqual({
       code: expect.any(String),
       message: expect.stringMatching(/user/),
     });
@@ -452,7 +461,7 @@ describe('failures', () => {
       server.on('GET', '/user', reply);
       const rootStore = setup();
       holdUser(rootStore.authStore, EARLIER_USER);
-      await expect(run[op](rootStore.authStore)).rejects.toEqual(expected);
+      expect(await failureFields(run[op](rootStore.authStore))).toEqual(expected);
       expect(rootStore.authStore.authorization).toBe(SESSION);
       expect(rootStore.authStore.user).toEqual(EARLIER_USER);
       expect(rootStore.authStore.isLoading).toBe(false);
@@ -525,6 +534,8 @@ describe('credentials outside ASCII', () => {
 });
 
 describe('secrets', () => {
+  // What a ServiceError holds of its own; the client's request (with its headers) is not kept.
+  const FAILURE_FIELDS = ['name', 'code', 'message', 'status'];
   const LOGIN_FAILURES: [string, CannedReply][] = [
     ['refused with a body', { status: 401, body: { code: '00401', message: 'Wrong password' } }],
     ['refused without a body', { status: 500 }],
@@ -540,8 +551,9 @@ describe('secrets', () => {
       const error = await failureOf(rootStore.authStore.login());
       const later = await catalogueRequest(rootStore);
 
-      const text = JSON.stringify(error);
-      const extraKeys = Object.keys(error as object).filter((k) => k !== 'code' && k !== 'message');
+      expect(isServiceError(error)).toBe(true);
+      const text = JSON.stringify({ ...(error as object), message: (error as Error).message });
+      const extraKeys = Object.keys(error as object).filter((k) => !FAILURE_FIELDS.includes(k));
       expect(extraKeys).toEqual([]);
       for (const secret of [PASSWORD, CREDENTIALS, 'Basic']) expect(text).not.toContain(secret);
       expect(later.headers).not.toHaveProperty('authorization');

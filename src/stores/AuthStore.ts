@@ -1,28 +1,22 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { ApiClient, basicAuthorization, clearAuthHeader, setAuthHeader } from './api';
-import { handleError, replyBodyOrFailure, ReplyError } from './ErrorNormaliser';
+import { ApiClient, clearAuthHeader, setAuthHeader } from './api';
+import { replyBodyOrFailure } from './ErrorNormaliser';
 import type { PersistableStore } from './persisted';
-import { isRecord, optionalText, replyRecord } from './records';
 import type { RootStore } from './RootStore';
+import * as account from './service/account';
+import type { User } from './service/account';
+import { serviceError, type ServiceError } from './ServiceError';
 import { ServiceConfig } from './settings';
+import { trackedRequest, type TrackedOptions } from './trackedRequest';
 
-/** The account as the service returns it; kept whole, with every field it sends. */
-export interface User {
-  email?: string;
-  active?: unknown;
-  expire?: string;
-  dni?: string | null;
-  [field: string]: unknown;
-}
+export type { User } from './service/account';
 
-function readUser(data: unknown): User {
-  const user = replyRecord(data, 'the user request').user;
-  if (!isRecord(user) || Object.keys(user).length === 0) {
-    throw new ReplyError('The service sent no user record.');
-  }
-  return user as User;
-}
+// These requests pass on what the service said in a refusal's body. A failure without a reply,
+// or a ServiceError of the user request that follows, describes itself.
+const FROM_REPLY_BODY: TrackedOptions = {
+  failure: (error: unknown): ServiceError => serviceError(error, replyBodyOrFailure(error)),
+};
 
 export class AuthStore implements PersistableStore {
   authorization = '';
@@ -92,111 +86,77 @@ export class AuthStore implements PersistableStore {
     return this.user !== null && this.user.active === 1;
   }
 
-  private stopLoading(): void {
-    this.isLoading = false;
-  }
-
-  private takeToken(data: unknown): void {
-    const token = isRecord(data) ? optionalText(data.token) : undefined;
+  private takeToken(token: string | undefined): void {
     if (token !== undefined) {
       this.authorization = token;
       setAuthHeader(this.api, token);
     }
   }
 
-  async signup(): Promise<User> {
-    this.isLoading = true;
-    setAuthHeader(this.api, ServiceConfig.auth_token);
-    const body = {
-      dni: this.dni,
-      email: this.email,
-      email_repeat: this.email,
-      password: this.password,
-      password_repeat: this.password,
-    };
-    let data: unknown;
-    try {
-      data = (await this.api.post('/signup', body)).data;
-    } catch (error) {
-      // The application token stays set until the next operation that sets or clears it.
-      runInAction(() => this.stopLoading());
-      throw handleError(replyBodyOrFailure(error));
-    }
-    runInAction(() => {
-      clearAuthHeader(this.api);
-      this.takeToken(data);
+  signup(): Promise<User> {
+    return trackedRequest(
+      this,
+      async () => {
+        setAuthHeader(this.api, ServiceConfig.auth_token);
+        // When this request fails, the application token stays set until the next operation
+        // that sets or clears it.
+        const token = await account.signUp(this.api, {
+          dni: this.dni,
+          email: this.email,
+          password: this.password,
+        });
+        runInAction(() => {
+          clearAuthHeader(this.api);
+          this.takeToken(token);
+        });
+        return this.getUser();
+      },
+      FROM_REPLY_BODY,
+    );
+  }
+
+  /** A refused log-in is described by the client's failure, not by the reply's body. */
+  login(): Promise<User> {
+    return trackedRequest(this, async () => {
+      const token = await account.logIn(this.api, this.email, this.password);
+      runInAction(() => this.takeToken(token));
+      return this.getUser();
     });
-    const user = await this.getUser();
-    runInAction(() => {
-      this.isLoading = false;
-      this.user = user;
-    });
-    return user;
   }
 
-  async login(): Promise<User> {
-    this.isLoading = true;
-    let data: unknown;
-    try {
-      // Basic credentials go on this request only, never into the defaults.
-      data = (
-        await this.api.post('/auth', undefined, {
-          headers: { Authorization: basicAuthorization(this.email, this.password) },
-        })
-      ).data;
-    } catch (error) {
-      runInAction(() => this.stopLoading());
-      throw handleError(error);
-    }
-    runInAction(() => this.takeToken(data));
-    const user = await this.getUser();
-    runInAction(() => {
-      this.isLoading = false;
-      this.user = user;
-    });
-    return user;
+  getUser(): Promise<User> {
+    return trackedRequest(
+      this,
+      async () => {
+        if (this.authorization !== '') setAuthHeader(this.api, this.authorization);
+        const user = await account.fetchUser(this.api);
+        runInAction(() => {
+          this.user = user;
+        });
+        return user;
+      },
+      FROM_REPLY_BODY,
+    );
   }
 
-  async getUser(): Promise<User> {
-    this.isLoading = true;
-    if (this.authorization !== '') setAuthHeader(this.api, this.authorization);
-    try {
-      const reply = await this.api.get('/user');
-      const user = readUser(reply.data);
-      runInAction(() => {
-        this.user = user;
-        this.isLoading = false;
-      });
-      return user;
-    } catch (error) {
-      runInAction(() => this.stopLoading());
-      throw handleError(error instanceof ReplyError ? error : replyBodyOrFailure(error));
-    }
+  forgotPassword(): Promise<void> {
+    return trackedRequest(
+      this,
+      () => {
+        // Asking for a reset link ends any session held here; the e-mail stays for the
+        // log-in that follows the reset.
+        this.clearAuth();
+        return account.requestResetLink(this.api, this.email);
+      },
+      FROM_REPLY_BODY,
+    );
   }
 
-  async forgotPassword(): Promise<void> {
-    this.isLoading = true;
-    this.clearAuth();
-    try {
-      await this.api.post('/forgot-password', { email: this.email });
-    } catch (error) {
-      runInAction(() => this.stopLoading());
-      throw handleError(replyBodyOrFailure(error));
-    }
-    runInAction(() => this.stopLoading());
-  }
-
-  async resetPassword(pwdChangeToken: string): Promise<void> {
-    this.isLoading = true;
-    try {
-      await this.api.post('/recovery-password', {
-        pwd_change_token: String(pwdChangeToken),
-        password: this.password,
-      });
-    } catch (error) {
-      runInAction(() => this.stopLoading());
-      throw handleError(replyBodyOrFailure(error));
-    }
-    runInAction(() => this.stopLoading());
+  resetPassword(pwdChangeToken: string): Promise<void> {
+    return trackedRequest(
+      this,
+      () => account.setNewPassword(this.api, pwdChangeToken, this.password),
+      FROM_REPLY_BODY,
+    );
   }
 }
