@@ -43,6 +43,23 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // The platform is handed what it needs when it is made (src/platform/types.ts).
+    files: ['src/platform/**'],
+    // Tests stand in for the app that makes the services.
+    ignores: ['src/platform/**/*.test.ts', 'src/platform/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: ['stores', 'ui', 'i18n', 'screens', 'player', 'shell'].map((folder) => ({
+            group: [`**/${folder}`, `**/${folder}/**`],
+            message: 'The platform layer takes what it needs from its options, not from the app.',
+          })),
+        },
+      ],
+    },
+  },
+  {
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

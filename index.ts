@@ -2,12 +2,21 @@ import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
+import { t } from './src/i18n';
 import { createPlatformServices } from './src/platform';
 import { Root } from './src/shell/Root';
 import { createRootStore } from './src/stores/RootStore';
+import { settings } from './src/stores/settings';
+import { brandBlue } from './src/ui/colors';
 
-// Made once, before the first screen, and kept for the whole run.
-const rootStore = createRootStore(createPlatformServices());
+// Made once, before the first screen, and kept for the whole run. The platform is told what
+// it draws with here, so that it reaches into no store or view of its own.
+const platform = createPlatformServices({
+  serviceOrigin: new URL(settings.hostname).origin,
+  tint: brandBlue,
+  text: t,
+});
+const rootStore = createRootStore(platform);
 
 function App() {
   return createElement(Root, { rootStore });

@@ -62,3 +62,26 @@ test.describe('casting to the demo receiver', () => {
     await expect(sender.button).toHaveAttribute('aria-label', 'Cast');
   });
 });
+
+test.describe('the demo cast picker in Spanish', () => {
+  test.use({ locale: 'es-AR', liveMode: 'none' });
+
+  test('lists the receivers and names the session in the viewer language', async ({
+    page,
+    context,
+    api,
+  }) => {
+    const tv = await ReceiverPage.open(context, 'e2e-tv-es', 'Sala');
+    await LibraryScreen.openAs(page, api);
+    const sender = new CastSender(page);
+    await expect(sender.button).toHaveAttribute('aria-label', 'Transmitir');
+
+    await sender.button.click();
+    await expect(sender.picker.getByText('Transmitir a', { exact: true })).toBeVisible();
+    await expect(sender.picker.getByText('Buscar de nuevo')).toBeVisible();
+    await sender.picker.getByTestId(`cast-receiver-${tv.id}`).click();
+
+    await expect(sender.picker).toBeHidden();
+    await expect(sender.button).toHaveAttribute('aria-label', 'Transmitiendo a Sala');
+  });
+});

@@ -53,6 +53,25 @@ export const en = (webSite: string) =>
     label_inactive_2: 'To access every the content you can activate it on ' + webSite + '.',
     logout: 'Log Out',
     version: 'Velmora Diri Version: {{app_version}}',
+    // The web build's cast stand-in: its button, receiver picker and remote.
+    cast_button: 'Cast',
+    cast_casting_to: 'Casting to',
+    cast_picker_title: 'Cast to',
+    cast_no_receivers: 'No receivers found. Open /cast/receiver of the service in another window.',
+    cast_list_failed: 'The receivers could not be listed.',
+    cast_connect_failed: 'Could not connect to',
+    cast_stop: 'Stop casting',
+    cast_search_again: 'Search again',
+    cast_close: 'Close',
+    cast_play: 'Play',
+    cast_pause: 'Pause',
+    cast_state_waiting: 'waiting',
+    cast_state_idle: 'idle',
+    cast_state_loading: 'loading',
+    cast_state_playing: 'playing',
+    cast_state_paused: 'paused',
+    cast_state_ended: 'ended',
+    cast_state_error: 'error',
   }) as const;
 
 export type TranslationKey = keyof ReturnType<typeof en>;

@@ -5,9 +5,10 @@ import { createKeepAwake } from './keepAwake';
 import { createPush } from './push/index.native';
 import { createSecureStorage } from './secureStorage/index.native';
 import { createStorage } from './storage';
-import type { PlatformServices } from './types';
+import type { CreatePlatformServices, PlatformServices } from './types';
 
-export function createPlatformServices(): PlatformServices {
+// Phones draw the Cast SDK's own dialogs, so they need none of the options.
+export const createPlatformServices: CreatePlatformServices = () => {
   const storage = createStorage();
   return {
     device: createDevice(),
@@ -18,4 +19,4 @@ export function createPlatformServices(): PlatformServices {
     keepAwake: createKeepAwake(),
     appState: createAppState(),
   } satisfies PlatformServices;
-}
+};

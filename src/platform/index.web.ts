@@ -5,17 +5,17 @@ import { createKeepAwake } from './keepAwake';
 import { createPush } from './push/index.web';
 import { createSecureStorage } from './secureStorage/index.web';
 import { createStorage } from './storage';
-import type { PlatformServices } from './types';
+import type { CreatePlatformServices, PlatformServices } from './types';
 
-export function createPlatformServices(): PlatformServices {
+export const createPlatformServices: CreatePlatformServices = ({ serviceOrigin, tint, text }) => {
   const storage = createStorage();
   return {
     device: createDevice(storage),
     storage,
     secureStorage: createSecureStorage(storage),
     push: createPush(),
-    cast: createWebCast(),
+    cast: createWebCast({ origin: serviceOrigin, tint, text }),
     keepAwake: createKeepAwake(),
     appState: createAppState(),
   } satisfies PlatformServices;
-}
+};

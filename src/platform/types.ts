@@ -1,5 +1,6 @@
 import type { AppStateService } from './appState/types';
 import type { CastService } from './cast/types';
+import type { CastText } from './cast/web/texts';
 import type { DeviceService } from './device/types';
 import type { KeepAwakeService } from './keepAwake/types';
 import type { PushService } from './push/types';
@@ -26,3 +27,18 @@ export interface PlatformServices {
   readonly keepAwake: KeepAwakeService;
   readonly appState: AppStateService;
 }
+
+/**
+ * What the app hands the platform services when it makes them, so that the platform layer
+ * reaches into no store or shared view of the app.
+ */
+export interface PlatformOptions {
+  /** The service's origin (scheme, host and port); the web cast relay answers at its root. */
+  readonly serviceOrigin: string;
+  /** The brand colour of the platform's own views (the web cast picker). */
+  readonly tint: string;
+  /** The app's string look-up, for the texts of the platform's own views. */
+  readonly text: CastText;
+}
+
+export type CreatePlatformServices = (options: PlatformOptions) => PlatformServices;
