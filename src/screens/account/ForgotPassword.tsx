@@ -8,13 +8,13 @@ import { t } from '../../i18n';
 import type { AuthParamList } from '../../shell/routes';
 import { useStores } from '../../shell/StoreContext';
 import { brandBlue } from '../../ui/colors';
-import { useErrorBanner } from '../../ui/ErrorBanner';
 import { AccountButton } from './AccountButton';
-import { cardStyle, FormCard } from './FormCard';
+import { AccountForm } from './AccountForm';
+import { cardStyle } from './FormCard';
 import { FormField } from './FormField';
+import { useFormSubmit } from './formSubmit';
 import { defaultBackHeaderOptions } from './headerOptions';
 import { isValidEmail } from './inputRules';
-import { RecoveryLayout } from './RecoveryLayout';
 
 type Props = StackScreenProps<AuthParamList, 'ForgotPassword'>;
 
@@ -23,11 +23,9 @@ export const forgotPasswordHeaderOptions: StackNavigationOptions = defaultBackHe
 // The screen does not navigate: the viewer leaves it by the back control.
 export const ForgotPassword = observer(function ForgotPasswordScreen(_props: Props) {
   const { authStore } = useStores().rootStore;
-  const { banner, showError } = useErrorBanner('light-content');
+  const form = useFormSubmit();
   const scroll = useRef<ScrollView>(null);
-  const running = useRef(false);
 
-  const [isRefreshing, setIsRefreshing] = useState(false);
   const [errorEmail, setErrorEmail] = useState(false);
   const [hideForm, setHideForm] = useState(false);
 
@@ -37,50 +35,48 @@ export const ForgotPassword = observer(function ForgotPasswordScreen(_props: Pro
     setErrorEmail(!valid);
   };
 
-  const _sendResetLink = async () => {
-    if (errorEmail || running.current) return;
-    running.current = true;
-    setIsRefreshing(true);
-    try {
-      await authStore.forgotPassword();
-      setHideForm(true);
-    } catch {
-      showError(t('error_forgot'));
-    } finally {
-      running.current = false;
-      setIsRefreshing(false);
-    }
+  const _sendResetLink = () => {
+    if (errorEmail) return;
+    void form.submit({
+      request: () => authStore.forgotPassword(),
+      failureMessage: () => t('error_forgot'),
+      onDone: () => setHideForm(true),
+    });
   };
 
+  const sent = (
+    <View style={[cardStyle, styles.sent]} testID="forgot-sent">
+      <Text style={styles.sentText}>{t('label_reset_mail_1')}</Text>
+      <Text style={styles.sentText}>{t('label_reset_mail_2')}</Text>
+    </View>
+  );
+
   return (
-    <RecoveryLayout scrollRef={scroll} banner={banner} busy={isRefreshing}>
-      {hideForm ? (
-        <View style={[cardStyle, styles.sent]} testID="forgot-sent">
-          <Text style={styles.sentText}>{t('label_reset_mail_1')}</Text>
-          <Text style={styles.sentText}>{t('label_reset_mail_2')}</Text>
-        </View>
-      ) : (
-        <FormCard title={t('login')}>
-          <FormField
-            label={t('email')}
-            testID="forgot-email"
-            flagged={errorEmail}
-            keyboardType="email-address"
-            autoFocus
-            // The only field: its return key sends the request, like the button.
-            returnKeyType="done"
-            onChangeText={validateEmail}
-            onSubmitEditing={_sendResetLink}
-          />
-          <AccountButton
-            kind="primary"
-            title={t('forgot_password')}
-            testID="forgot-submit"
-            onPress={_sendResetLink}
-          />
-        </FormCard>
-      )}
-    </RecoveryLayout>
+    <AccountForm
+      form={form}
+      scrollRef={scroll}
+      kind="recovery"
+      title={t('login')}
+      instead={hideForm ? sent : null}
+    >
+      <FormField
+        label={t('email')}
+        testID="forgot-email"
+        flagged={errorEmail}
+        keyboardType="email-address"
+        autoFocus
+        // The only field: its return key sends the request, like the button.
+        returnKeyType="done"
+        onChangeText={validateEmail}
+        onSubmitEditing={_sendResetLink}
+      />
+      <AccountButton
+        kind="primary"
+        title={t('forgot_password')}
+        testID="forgot-submit"
+        onPress={_sendResetLink}
+      />
+    </AccountForm>
   );
 });
 

@@ -1,21 +1,20 @@
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { ScrollView, TextInput } from 'react-native';
 
 import { t } from '../../i18n';
 import type { AuthParamList } from '../../shell/routes';
 import { restorePersisted } from '../../shell/StatePersistence';
 import { useStores } from '../../shell/StoreContext';
-import { useErrorBanner } from '../../ui/ErrorBanner';
 import { AccountButton } from './AccountButton';
+import { AccountForm } from './AccountForm';
 import { useConfirmedPair } from './confirmedPair';
-import { FormCard } from './FormCard';
 import { FormField } from './FormField';
+import { useFormSubmit } from './formSubmit';
 import { defaultBackHeaderOptions } from './headerOptions';
 import { isValidPassword } from './inputRules';
 import { logInStep } from './logInStep';
-import { RecoveryLayout } from './RecoveryLayout';
 
 type Props = StackScreenProps<AuthParamList, 'ResetPassword'>;
 
@@ -23,13 +22,11 @@ export const resetPasswordHeaderOptions: StackNavigationOptions = defaultBackHea
 
 export const ResetPassword = observer(function ResetPasswordScreen({ navigation, route }: Props) {
   const { authStore } = useStores().rootStore;
-  const { banner, showError } = useErrorBanner('light-content');
+  const form = useFormSubmit();
   const scroll = useRef<ScrollView>(null);
   const repeatField = useRef<TextInput>(null);
-  const running = useRef(false);
   const token = route.params?.token || undefined;
 
-  const [isRefreshing, setIsRefreshing] = useState(false);
   const password = useConfirmedPair(isValidPassword, (text) => authStore.setPassword(text));
 
   // A reset link can start the app straight on this screen, before the start-up gate has
@@ -38,68 +35,52 @@ export const ResetPassword = observer(function ResetPasswordScreen({ navigation,
     restorePersisted('authorization', authStore).catch(() => undefined);
   }, [authStore]);
 
-  const signIn = async () => {
-    setIsRefreshing(true);
-    try {
-      await logInStep(authStore, navigation, showError);
-    } finally {
-      running.current = false;
-      setIsRefreshing(false);
-    }
-  };
-
-  const _resetPassword = async () => {
-    if (password.flagged || token === undefined || running.current) return;
-    running.current = true;
-    setIsRefreshing(true);
-    // Only a confirmed text is sent: before any, that is the empty text, not whatever
-    // password the store still holds.
-    authStore.setPassword(password.accepted());
-    let signingIn = false;
-    try {
-      await authStore.resetPassword(token);
-      authStore.setPassword(password.accepted());
-      signingIn = true;
-      void signIn();
-    } catch {
-      showError(t('error_reset'));
-    } finally {
-      // The form shows again while the automatic log-in runs; the button stays idle until
-      // it ends, as the spent token could only fail.
-      if (!signingIn) running.current = false;
-      setIsRefreshing(false);
-    }
+  const _resetPassword = () => {
+    if (password.flagged || token === undefined) return;
+    void form.submit({
+      request: () => {
+        // Only a confirmed text is sent: before any, that is the empty text, not whatever
+        // password the store still holds.
+        authStore.setPassword(password.accepted());
+        return authStore.resetPassword(token);
+      },
+      failureMessage: () => t('error_reset'),
+      onDone: () => {
+        authStore.setPassword(password.accepted());
+        // The form shows again while the automatic log-in runs; the button stays idle until
+        // it ends, as the spent token could only fail.
+        return logInStep(authStore, navigation);
+      },
+    });
   };
 
   return (
-    <RecoveryLayout scrollRef={scroll} banner={banner} busy={isRefreshing}>
-      <FormCard title={t('login')}>
-        <FormField
-          label={t('password')}
-          testID="reset-password"
-          flagged={password.flagged}
-          secureTextEntry
-          returnKeyType="next"
-          submitBehavior="submit"
-          onChangeText={password.onChangeFirst}
-          onSubmitEditing={() => repeatField.current?.focus()}
-        />
-        <FormField
-          ref={repeatField}
-          label={t('confirm_password')}
-          testID="reset-password-repeat"
-          flagged={password.flagged}
-          secureTextEntry
-          returnKeyType="done"
-          onChangeText={password.onChangeSecond}
-        />
-        <AccountButton
-          kind="primary"
-          title={t('reset_password')}
-          testID="reset-submit"
-          onPress={_resetPassword}
-        />
-      </FormCard>
-    </RecoveryLayout>
+    <AccountForm form={form} scrollRef={scroll} kind="recovery" title={t('login')}>
+      <FormField
+        label={t('password')}
+        testID="reset-password"
+        flagged={password.flagged}
+        secureTextEntry
+        returnKeyType="next"
+        submitBehavior="submit"
+        onChangeText={password.onChangeFirst}
+        onSubmitEditing={() => repeatField.current?.focus()}
+      />
+      <FormField
+        ref={repeatField}
+        label={t('confirm_password')}
+        testID="reset-password-repeat"
+        flagged={password.flagged}
+        secureTextEntry
+        returnKeyType="done"
+        onChangeText={password.onChangeSecond}
+      />
+      <AccountButton
+        kind="primary"
+        title={t('reset_password')}
+        testID="reset-submit"
+        onPress={_resetPassword}
+      />
+    </AccountForm>
   );
 });

@@ -1,17 +1,22 @@
 import { t } from '../../i18n';
 import { switchTo } from '../../shell/switch';
-import type { AuthStore } from '../../stores/AuthStore';
+import type { AuthStore, User } from '../../stores/AuthStore';
+import type { FormStep } from './formSubmit';
 
-/** Logs in with what the store holds; the main tabs open on a user, a failure shows the banner. */
-export async function logInStep(
-  authStore: AuthStore,
-  navigation: Parameters<typeof switchTo>[0],
-  showError: (message: string) => void,
-): Promise<void> {
-  try {
-    const user = await authStore.login();
+type Navigation = Parameters<typeof switchTo>[0];
+
+/** The account stack gives way to the main tabs once a request has brought the user. */
+export function enterWithUser(navigation: Navigation): (user: User | undefined) => void {
+  return (user) => {
     if (user) switchTo(navigation, 'App');
-  } catch {
-    showError(t('error_login'));
-  }
+  };
+}
+
+/** Logs in with what the store holds; a failure shows `error_login`, whatever it was. */
+export function logInStep(authStore: AuthStore, navigation: Navigation): FormStep<User> {
+  return {
+    request: () => authStore.login(),
+    failureMessage: () => t('error_login'),
+    onDone: enterWithUser(navigation),
+  };
 }
