@@ -16,7 +16,9 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
-      'dist-e2e/*', 'dist-bench/*',
+      // Browser-test builds, one folder per parallel run.
+      'dist-e2e*/*',
+      'dist-bench/*',
       '.expo/*',
       'node_modules/*',
       'playwright-report/*',
