@@ -8,9 +8,13 @@ module.exports = {
     '/node_modules/',
     '<rootDir>/e2e/',
     '<rootDir>/dist/',
-    '<rootDir>/dist-e2e/', '<rootDir>/dist-bench/',
+    '<rootDir>/dist-e2e[^/]*/',
+    '<rootDir>/dist-bench/',
     '<rootDir>/server/',
   ],
+  // A screen test's first render transforms and loads much of the app; on a busy shared
+  // machine that alone can pass Jest's default 5 s.
+  testTimeout: 20_000,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|mobx|mobx-react-lite|react-native-dropdownalert))',
   ],
