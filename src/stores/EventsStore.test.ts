@@ -2,6 +2,7 @@ import { runInAction, toJS } from 'mobx';
 
 import { CannedReply, rootStoreFor, startTestServer, TestServer } from '../test/testServer';
 import type { Category, Event, EventsStore } from './EventsStore';
+import { isServiceError } from './ServiceError';
 
 const ev = (id: number): Event => ({ id, name: `Video ${id}` });
 // Fields the store does not know are kept as sent.
@@ -48,6 +49,26 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   throw new Error('the operation completed');
 }
 
+/** The fields a caller reads of the operation's failure, which is a ServiceError. */
+async function failureFields(promise: Promise<unknown>) {
+  const error = await failureOf(promise);
+  if (!isServiceError(error)) throw new Error(`not a service failure: ${String(error)}`);
+  return { code: error.code, message: error.message };
+}
+
+const FRESH = { page: 1, pages: 0, total: 0 };
+
+/** Puts a list in the store as if its pages had arrived. */
+function holdList(store: EventsStore, listId: string, events: Event[], paging = FRESH) {
+  runInAction(() => store.lists.set(listId, { events, ...paging }));
+}
+
+/** A list's page and counts; undefined when the store holds no record of it. */
+function pagingOf(store: EventsStore, listId: string) {
+  const list = store.lists.get(listId);
+  return list && { page: list.page, pages: list.pages, total: list.total };
+}
+
 /** A reply that waits until the test opens it, to order completions without timers. */
 function gated(reply: CannedReply) {
   let open!: () => void;
@@ -60,15 +81,12 @@ function gated(reply: CannedReply) {
 /** Everything a failed request must leave as it was, copied out of the observables. */
 function snapshot(store: EventsStore) {
   // Field by field: toJS copies observables only, not a plain record holding them.
+  const ids = [...store.lists.keys()];
   return {
     liveEvent: toJS(store.liveEvent),
     categories: toJS(store.categories),
-    outstandingEvents: toJS(store.outstandingEvents),
-    newestEvents: toJS(store.newestEvents),
-    libraryEvents: Object.fromEntries(toJS(store.libraryEvents)),
-    pagination: Object.fromEntries(toJS(store.pagination)),
-    outstanding: [store.outstandingPage, store.outstandingPages, store.outstandingTotal],
-    newest: [store.newestPage, store.newestPages, store.newestTotal],
+    events: Object.fromEntries(ids.map((id) => [id, toJS(store.lists.get(id)?.events)])),
+    paging: Object.fromEntries(ids.map((id) => [id, pagingOf(store, id)])),
     session: toJS(store.session),
   };
 }
@@ -78,16 +96,11 @@ function holdEverything(store: EventsStore): void {
   runInAction(() => {
     store.liveEvent = OLD;
     store.categories = [ROCK, JAZZ];
-    store.outstandingEvents = [OLD];
-    store.newestEvents = [OLD];
-    store.libraryEvents.set('7', [OLD]);
     store.session = { has_session: false };
-    store.outstandingPages = 3;
-    store.outstandingTotal = 11;
-    store.newestPages = 2;
-    store.newestTotal = 6;
   });
-  store.setPagination(ROCK, 1, 3, 11);
+  holdList(store, 'outstanding', [OLD], { page: 1, pages: 3, total: 11 });
+  holdList(store, 'newest', [OLD], { page: 1, pages: 2, total: 6 });
+  holdList(store, '7', [OLD], { page: 1, pages: 3, total: 11 });
 }
 
 type Op =
@@ -203,14 +216,11 @@ describe('the featured and newest lists', () => {
       read: (s: EventsStore) => ({
         events: toJS(s.getOutstandingEvents),
         page: s.getOutstandingPage,
-        pages: s.outstandingPages,
+        pages: s.lists.get('outstanding')?.pages,
         total: s.getOutstandingTotal,
         next: s.getOutstandingNextPage,
       }),
-      hold: (s: EventsStore, events: Event[]) =>
-        runInAction(() => {
-          s.outstandingEvents = events;
-        }),
+      hold: (s: EventsStore, events: Event[]) => holdList(s, 'outstanding', events),
     },
     {
       feed: 'newest',
@@ -218,14 +228,11 @@ describe('the featured and newest lists', () => {
       read: (s: EventsStore) => ({
         events: toJS(s.getNewestEvents),
         page: s.getNewestPage,
-        pages: s.newestPages,
+        pages: s.lists.get('newest')?.pages,
         total: s.getNewestTotal,
         next: s.getNewestNextPage,
       }),
-      hold: (s: EventsStore, events: Event[]) =>
-        runInAction(() => {
-          s.newestEvents = events;
-        }),
+      hold: (s: EventsStore, events: Event[]) => holdList(s, 'newest', events),
     },
   ];
   const at = (feed: string, page: number) => `/event/archive/${feed}/${page}/5`;
@@ -300,7 +307,9 @@ describe('categories and their lists', () => {
     store.setPagination(ROCK, 4, 6, 30);
     await store.fetchCategories();
     expect(toJS(store.getCategories)).toEqual([ROCK, JAZZ, SLASHED]);
-    expect(toJS(Object.fromEntries(store.pagination))).toEqual({
+    expect(snapshot(store).paging).toEqual({
+      outstanding: FRESH,
+      newest: FRESH,
       '7': { page: 1, pages: 0, total: 0 },
       jazz: { page: 1, pages: 0, total: 0 },
       'a/b': { page: 1, pages: 0, total: 0 },
@@ -312,23 +321,26 @@ describe('categories and their lists', () => {
     server.on('GET', '/event/archive/7/1/5', archive([ev(1), FULL], 1, 3, 12));
     server.on('GET', '/event/archive/7/2/5', archive([ev(2)], 2, 3, 12));
     const { store } = setup();
-    runInAction(() => store.libraryEvents.set('7', [OLD]));
-    store.setPagination(ROCK, 1, 0, 0);
+    holdList(store, '7', [OLD]);
 
     await store.fetchLibraryEvents(ROCK, 1);
     expect(toJS(store.getLibraryEvents.get('7'))).toEqual([ev(1), FULL]);
 
     await store.fetchLibraryEvents(ROCK, 2);
     expect(toJS(store.getLibraryEvents.get(String(ROCK.id)))).toEqual([ev(1), FULL, ev(2)]);
-    expect(toJS(store.pagination.get('7'))).toEqual({ page: 2, pages: 3, total: 12 });
+    expect(pagingOf(store, '7')).toEqual({ page: 2, pages: 3, total: 12 });
     expect(store.getNextPage(ROCK)).toBe(3);
   });
 
   it('a category without a paging record starts its list over, whatever page is asked', async () => {
-    server.on('GET', '/event/archive/jazz/3/5', archive([ev(3)], 3, 5, 25));
+    const page3 = gated(archive([ev(3)], 3, 5, 25));
+    server.on('GET', '/event/archive/jazz/3/5', page3.handler);
     const { store } = setup();
-    runInAction(() => store.libraryEvents.set('jazz', [OLD]));
-    await store.fetchLibraryEvents(JAZZ, 3);
+    const asked = store.fetchLibraryEvents(JAZZ, 3);
+    // Held by the time the page arrives; it had no record when the page was asked.
+    holdList(store, 'jazz', [OLD]);
+    page3.open();
+    await asked;
     expect(toJS(store.getLibraryEvents.get('jazz'))).toEqual([ev(3)]);
     expect(store.getPage(JAZZ)).toBe(3);
   });
@@ -336,7 +348,7 @@ describe('categories and their lists', () => {
   it('a search fills the same lists', async () => {
     server.on('GET', '/event/archive/7/1/live', archive([ev(4)], 1, 1, 1));
     const { store } = setup();
-    runInAction(() => store.libraryEvents.set('7', [OLD]));
+    holdList(store, '7', [OLD]);
     store.setLibrarySearchText('live');
     store.setSearching(true);
     await store.fetchLibraryEvents(ROCK, 1);
@@ -351,7 +363,7 @@ describe('categories and their lists', () => {
     const { store } = setup();
     store.setPagination(ROCK, 1, 3, 12);
     await store.fetchLibraryEvents(ROCK, 2);
-    expect(toJS(store.pagination.get('7'))).toEqual({ page: 2, pages: 3, total: 12 });
+    expect(pagingOf(store, '7')).toEqual({ page: 2, pages: 3, total: 12 });
   });
 
   it.each<[string, unknown]>([
@@ -362,7 +374,7 @@ describe('categories and their lists', () => {
   ])('fetchLibraryEvents with %s sends nothing and fails', async (_name, category) => {
     const { store } = setup();
     const before = snapshot(store);
-    await expect(store.fetchLibraryEvents(category as Category, 1)).rejects.toEqual({
+    expect(await failureFields(store.fetchLibraryEvents(category as Category, 1))).toEqual({
       message: expect.any(String),
     });
     expect(server.requests).toHaveLength(0);
@@ -375,8 +387,10 @@ describe('paging state', () => {
   it('getPage of an unknown category is 1, and setPage on it changes nothing', () => {
     const { store } = setup();
     store.setPage(JAZZ, 4);
-    expect([store.getPage(JAZZ), store.getNextPage(JAZZ), store.pagination.size]).toEqual([
-      1, 2, 0,
+    expect([store.getPage(JAZZ), store.getNextPage(JAZZ), store.lists.has('jazz')]).toEqual([
+      1,
+      2,
+      false,
     ]);
   });
 
@@ -384,9 +398,9 @@ describe('paging state', () => {
     const { store } = setup();
     store.setPagination(ROCK, 1, 3, 12);
     store.setPage(ROCK, 2);
-    expect(toJS(store.pagination.get('7'))).toEqual({ page: 2, pages: 3, total: 12 });
+    expect(pagingOf(store, '7')).toEqual({ page: 2, pages: 3, total: 12 });
     store.setPagination(ROCK, 5, 6, 7);
-    expect(toJS(store.pagination.get('7'))).toEqual({ page: 5, pages: 6, total: 7 });
+    expect(pagingOf(store, '7')).toEqual({ page: 5, pages: 6, total: 7 });
   });
 
   it('resetPagination resets the numbers of listed categories and leaves lists and search', () => {
@@ -405,9 +419,9 @@ describe('paging state', () => {
 
     expect(snapshot(store)).toEqual({
       ...before,
-      outstanding: [1, 0, 0],
-      newest: [1, 0, 0],
-      pagination: {
+      paging: {
+        outstanding: FRESH,
+        newest: FRESH,
         '7': { page: 1, pages: 0, total: 0 },
         jazz: { page: 1, pages: 0, total: 0 },
         gone: { page: 4, pages: 4, total: 20 },
@@ -488,7 +502,7 @@ describe('failures', () => {
       const { store } = setup({ timeout: 60 });
       holdEverything(store);
       const before = snapshot(store);
-      await expect(OPS[op].run(store)).rejects.toEqual(expected);
+      expect(await failureFields(OPS[op].run(store))).toEqual(expected);
       expect(snapshot(store)).toEqual(before);
       expect(store.loading).toBe(false);
     },
@@ -516,7 +530,7 @@ describe('failures', () => {
     const { store } = setup();
     holdEverything(store);
     const before = snapshot(store);
-    await expect(OPS[op].run(store)).rejects.toEqual({
+    expect(await failureFields(OPS[op].run(store))).toEqual({
       code: 'EBADREPLY',
       message: expect.any(String),
     });
@@ -531,21 +545,21 @@ const PAGED_LISTS = [
     list: 'the featured list',
     path: (page: number) => `/event/archive/outstanding/${page}/5`,
     fetch: (s: EventsStore, page: number) => s.fetchOutstandingEvents(page),
-    read: (s: EventsStore) => [toJS(s.outstandingEvents), s.outstandingPage],
+    read: (s: EventsStore) => [toJS(s.getOutstandingEvents), s.getOutstandingPage],
     hold: (s: EventsStore) => s.setOutstandingPage(1),
   },
   {
     list: 'the newest list',
     path: (page: number) => `/event/archive/newest/${page}/5`,
     fetch: (s: EventsStore, page: number) => s.fetchNewestEvents(page),
-    read: (s: EventsStore) => [toJS(s.newestEvents), s.newestPage],
+    read: (s: EventsStore) => [toJS(s.getNewestEvents), s.getNewestPage],
     hold: (s: EventsStore) => s.setNewestPage(1),
   },
   {
     list: 'a category list',
     path: (page: number) => `/event/archive/7/${page}/5`,
     fetch: (s: EventsStore, page: number) => s.fetchLibraryEvents(ROCK, page),
-    read: (s: EventsStore) => [toJS(s.libraryEvents.get('7')), s.getPage(ROCK)],
+    read: (s: EventsStore) => [toJS(s.getLibraryEvents.get('7')), s.getPage(ROCK)],
     hold: (s: EventsStore) => s.setPagination(ROCK, 1, 0, 0),
   },
 ];
@@ -556,11 +570,7 @@ describe('requests of one list completing out of order', () => {
     server.on('GET', feed.path(1), gates[1].handler);
     server.on('GET', feed.path(2), gates[2].handler);
     const { store } = setup();
-    runInAction(() => {
-      store.outstandingEvents = [OLD];
-      store.newestEvents = [OLD];
-      store.libraryEvents.set('7', [OLD]);
-    });
+    for (const listId of ['outstanding', 'newest', '7']) holdList(store, listId, [OLD]);
     feed.hold(store);
     const asked = { 1: feed.fetch(store, 1), 2: feed.fetch(store, 2) };
     const second = first === 1 ? 2 : 1;
@@ -671,7 +681,7 @@ describe('a search or clear that replaces an earlier one', () => {
     await earlier;
 
     expect(toJS(store.getLibraryEvents.get('7'))).toEqual([ev(4), ev(5)]);
-    expect(toJS(store.pagination.get('7'))).toEqual({ page: 1, pages: 3, total: 12 });
+    expect(pagingOf(store, '7')).toEqual({ page: 1, pages: 3, total: 12 });
     expect(store.loading).toBe(false);
   });
 

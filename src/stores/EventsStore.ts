@@ -1,9 +1,23 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { ApiClient, segment, setAuthHeader } from './api';
-import { handleError, ReplyError } from './ErrorNormaliser';
-import { isRecord, replyRecord, ServiceRecord } from './records';
+import { ApiClient, setAuthHeader } from './api';
+import { LatestOnly } from './latestOnly';
+import {
+  FEATURED,
+  isFeedList,
+  type ListId,
+  NEWEST,
+  type PagedList,
+  PageReturns,
+} from './pagedLists';
+import { isRecord } from './records';
 import type { RootStore } from './RootStore';
+import * as catalogue from './service/catalogue';
+import { serviceError } from './ServiceError';
+import { trackedRequest } from './trackedRequest';
+
+export { FEATURED, isFeedList, NEWEST } from './pagedLists';
+export type { ListId, PagedList } from './pagedLists';
 
 export interface League {
   name?: string;
@@ -38,106 +52,58 @@ export interface SessionStatus {
   [field: string]: unknown;
 }
 
-export interface PagingRecord {
-  page: number;
-  pages: number;
-  total: number;
-}
-
-/** One archive page as the store keeps it; a count the service left out is absent. */
-interface ArchivePage {
-  events: Event[];
-  page?: number;
-  pages?: number;
-  total?: number;
-}
-
-/** The entries of a reply list that are records; anything else cannot be shown. */
-function recordsIn<T>(list: unknown[]): T[] {
-  return list.filter(isRecord) as T[];
-}
-
-function optionalNumber(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
-function readList(body: ServiceRecord, field: string, what: string): unknown[] {
-  const list = body[field];
-  if (!Array.isArray(list))
-    throw new ReplyError(`The service's reply to ${what} held no ${field}.`);
-  return list;
-}
-
-function readArchivePage(data: unknown, what: string): ArchivePage {
-  const body = replyRecord(data, what);
-  return {
-    events: recordsIn<Event>(readList(body, 'events', what)),
-    page: optionalNumber(body.page),
-    pages: optionalNumber(body.pages),
-    total: optionalNumber(body.total),
-  };
-}
-
 function hasUsableId(category: unknown): category is Category {
   if (!isRecord(category)) return false;
   const { id } = category;
   return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
 }
 
-const keyOf = (category: Category): string => String(category.id);
+export const listIdOf = (category: Category): ListId => String(category.id);
 
-type FeedName = 'outstanding' | 'newest';
+const NO_EVENTS: Event[] = [];
+// A listed category whose paging the store has not set yet: page 1, nothing arrived.
+const UNPAGED: Readonly<PagedList> = Object.freeze({
+  events: undefined,
+  page: 1,
+  pages: 0,
+  total: 0,
+});
 
-/** One list's page number, read and moved by the page requests of that list. */
-interface PageSlot {
-  get(): number | undefined;
-  set(page: number): void;
-}
-
-/**
- * The page a list returns to when a page fails: the last one that arrived. Taken from the
- * list when no page of it is on its way, so a page set while idle counts as arrived.
- */
-interface PageTrack {
-  inFlight: number;
-  arrived: number | undefined;
-}
-
-const feedTrack = (feed: FeedName) => `feed ${feed}`;
-const categoryTrack = (key: string) => `category ${key}`;
+const startedList = (): PagedList => ({ events: [], page: 1, pages: 0, total: 0 });
 
 export class EventsStore {
   liveEvent: Event | null = null;
   categories: Category[] = [];
-  outstandingEvents: Event[] = [];
-  newestEvents: Event[] = [];
-  libraryEvents = new Map<string, Event[]>();
+  /** Every list by its id: featured and newest from the start, a category's once it is paged. */
+  readonly lists = new Map<ListId, PagedList>([
+    [FEATURED, startedList()],
+    [NEWEST, startedList()],
+  ]);
   librarySearchText = '';
-  pagination = new Map<string, PagingRecord>();
-  outstandingPage = 1;
-  outstandingPages = 0;
-  outstandingTotal = 0;
-  newestPage = 1;
-  newestPages = 0;
-  newestTotal = 0;
   readonly itemsperpage = 5;
   isLoading = false;
+  /** The category lists follow `librarySearchText` while this is on. */
   isSearching = false;
   session: SessionStatus | null = null;
-  /** Moves on with every search or clear; category replies asked before it are dropped. */
-  private libraryGeneration = 0;
-  private readonly tracks = new Map<string, PageTrack>();
+  private readonly searches = new LatestOnly();
+  /** Taken by every category request; a later search or clear outdates its reply. */
+  private search = this.searches.begin();
+  private readonly returns = new PageReturns(
+    (listId) => this.lists.get(listId)?.page,
+    (listId, page) => this.movePage(listId, page),
+  );
 
   constructor(
     readonly rootStore: RootStore,
     readonly api: ApiClient,
   ) {
-    makeAutoObservable<this, 'libraryGeneration' | 'tracks'>(this, {
+    makeAutoObservable<this, 'searches' | 'search' | 'returns'>(this, {
       rootStore: false,
       api: false,
       itemsperpage: false,
-      libraryGeneration: false,
-      tracks: false,
+      searches: false,
+      search: false,
+      returns: false,
     });
   }
 
@@ -150,15 +116,20 @@ export class EventsStore {
   }
 
   get getOutstandingEvents(): Event[] {
-    return this.outstandingEvents;
+    return this.lists.get(FEATURED)?.events ?? NO_EVENTS;
   }
 
   get getNewestEvents(): Event[] {
-    return this.newestEvents;
+    return this.lists.get(NEWEST)?.events ?? NO_EVENTS;
   }
 
-  get getLibraryEvents(): Map<string, Event[]> {
-    return this.libraryEvents;
+  /** The lists of the categories that have one, by the category's id as text. */
+  get getLibraryEvents(): ReadonlyMap<ListId, Event[]> {
+    const held = new Map<ListId, Event[]>();
+    for (const [listId, { events }] of this.lists) {
+      if (events && !isFeedList(listId)) held.set(listId, events);
+    }
+    return held;
   }
 
   get getSession(): SessionStatus | null {
@@ -170,31 +141,31 @@ export class EventsStore {
   }
 
   get getOutstandingPage(): number {
-    return this.outstandingPage;
+    return this.pageOf(FEATURED);
   }
 
   get getNewestPage(): number {
-    return this.newestPage;
+    return this.pageOf(NEWEST);
   }
 
   get getOutstandingTotal(): number {
-    return this.outstandingTotal;
+    return this.lists.get(FEATURED)?.total ?? 0;
   }
 
   get getNewestTotal(): number {
-    return this.newestTotal;
+    return this.lists.get(NEWEST)?.total ?? 0;
   }
 
   get getOutstandingNextPage(): number {
-    return this.outstandingPage + 1;
+    return this.pageOf(FEATURED) + 1;
   }
 
   get getNewestNextPage(): number {
-    return this.newestPage + 1;
+    return this.pageOf(NEWEST) + 1;
   }
 
   getPage(category: Category): number {
-    return this.pagination.get(keyOf(category))?.page ?? 1;
+    return this.pageOf(listIdOf(category));
   }
 
   getNextPage(category: Category): number {
@@ -202,26 +173,19 @@ export class EventsStore {
   }
 
   setPage(category: Category, page: number): void {
-    const key = keyOf(category);
-    if (!this.pagination.has(key)) return;
-    this.categorySlot(key).set(page);
-    this.settle(categoryTrack(key), page);
+    this.setListPage(listIdOf(category), page);
   }
 
   setPagination(category: Category, page: number, pages: number, total: number): void {
-    const key = keyOf(category);
-    this.pagination.set(key, { page, pages, total });
-    this.settle(categoryTrack(key), page);
+    this.setPaging(listIdOf(category), page, pages, total);
   }
 
   setOutstandingPage(page: number): void {
-    this.outstandingPage = page;
-    this.settle(feedTrack('outstanding'), page);
+    this.setListPage(FEATURED, page);
   }
 
   setNewestPage(page: number): void {
-    this.newestPage = page;
-    this.settle(feedTrack('newest'), page);
+    this.setListPage(NEWEST, page);
   }
 
   setLibrarySearchText(text: string): void {
@@ -231,215 +195,146 @@ export class EventsStore {
   /** Every search and every clear starts here, so replies of an earlier one go unstored. */
   setSearching(searching: boolean): void {
     this.isSearching = searching;
-    this.libraryGeneration += 1;
+    this.search = this.searches.begin();
   }
 
   resetPagination(): void {
-    this.setOutstandingPage(1);
-    this.setNewestPage(1);
-    this.outstandingPages = 0;
-    this.newestPages = 0;
-    this.outstandingTotal = 0;
-    this.newestTotal = 0;
-    for (const category of this.categories) this.setPagination(category, 1, 0, 0);
-  }
-
-  private feedSlot(feed: FeedName): PageSlot {
-    if (feed === 'outstanding') {
-      return {
-        get: () => this.outstandingPage,
-        set: (page) => {
-          this.outstandingPage = page;
-        },
-      };
+    for (const listId of [FEATURED, NEWEST, ...this.categories.map(listIdOf)]) {
+      this.setPaging(listId, 1, 0, 0);
     }
-    return {
-      get: () => this.newestPage,
-      set: (page) => {
-        this.newestPage = page;
-      },
-    };
   }
 
-  private categorySlot(key: string): PageSlot {
-    return {
-      get: () => this.pagination.get(key)?.page,
-      set: (page) => {
-        const record = this.pagination.get(key);
-        if (record) record.page = page;
-      },
-    };
+  /** The category a list id names, when the store lists one. */
+  categoryOf(listId: ListId): Category | undefined {
+    return this.categories.find((category) => listIdOf(category) === listId);
   }
 
-  /** A page number set from outside a request is where a later failure returns to. */
-  private settle(track: string, page: number): void {
-    const held = this.tracks.get(track);
-    if (held) held.arrived = page;
+  /** The list a list id names: featured, newest or a listed category's; none for other ids. */
+  listFor(listId: ListId): Readonly<PagedList> | undefined {
+    if (isFeedList(listId)) return this.lists.get(listId);
+    return this.categoryOf(listId) ? (this.lists.get(listId) ?? UNPAGED) : undefined;
   }
 
-  /**
-   * Moves the list to the asked page before its request; `failed` puts back the last page
-   * that arrived, so the next notice asks for the failed page again.
-   */
-  private askPage(track: string, slot: PageSlot, page: number) {
-    const held = this.tracks.get(track) ?? { inFlight: 0, arrived: undefined };
-    this.tracks.set(track, held);
-    if (held.inFlight === 0) held.arrived = slot.get();
-    held.inFlight += 1;
-    slot.set(page);
-    return {
-      arrived: () => {
-        held.inFlight -= 1;
-        held.arrived = slot.get();
-      },
-      failed: () => {
-        held.inFlight -= 1;
-        if (held.arrived !== undefined) slot.set(held.arrived);
-      },
-    };
+  /** A page of the list a list id names; an id that names no list fails as a missing category. */
+  fetchListPage(listId: ListId, page: number): Promise<void> {
+    return isFeedList(listId)
+      ? this.fetchPage(listId, page)
+      : this.fetchLibraryEvents(this.categoryOf(listId), page);
   }
 
-  private stopLoading(): void {
-    this.isLoading = false;
+  private pageOf(listId: ListId): number {
+    return this.lists.get(listId)?.page ?? 1;
   }
 
-  /** Runs one GET; the reply is read and stored in one action so no half-stored state shows. */
-  private async request<T>(
-    path: string,
-    read: (data: unknown) => T,
-    store: (value: T) => void,
-    failed: () => void = () => undefined,
-  ) {
-    let value: T;
-    try {
-      value = read((await this.api.get(path)).data);
-    } catch (error) {
-      runInAction(() => {
-        failed();
-        this.stopLoading();
-      });
-      throw handleError(error);
-    }
-    runInAction(() => {
-      store(value);
-      this.stopLoading();
-    });
-    return value;
+  private movePage(listId: ListId, page: number): void {
+    const list = this.lists.get(listId);
+    if (list) list.page = page;
+  }
+
+  /** A list without a record has no page to move. */
+  private setListPage(listId: ListId, page: number): void {
+    if (!this.lists.has(listId)) return;
+    this.movePage(listId, page);
+    this.returns.settle(listId, page);
+  }
+
+  private setPaging(listId: ListId, page: number, pages: number, total: number): void {
+    const list = this.lists.get(listId);
+    if (list) Object.assign(list, { page, pages, total });
+    else this.lists.set(listId, { events: undefined, page, pages, total });
+    this.returns.settle(listId, page);
   }
 
   async fetchCategories(): Promise<void> {
-    this.isLoading = true;
-    await this.request(
-      '/categories/velmora',
-      (data) => {
-        const body = replyRecord(data, 'the categories request');
-        return recordsIn<Category>(readList(body, 'categories', 'the categories request'));
-      },
-      (categories) => {
+    await trackedRequest(this, async () => {
+      const categories = await catalogue.requestCategories(this.api);
+      runInAction(() => {
         this.categories = categories;
         for (const category of categories) this.setPagination(category, 1, 0, 0);
-      },
-    );
+      });
+    });
   }
 
   async fetchLiveEvents(): Promise<void> {
-    this.isLoading = true;
-    await this.request(
-      '/event/live/',
-      (data) => {
-        const { events } = replyRecord(data, 'the live-event request');
-        // No live event is an ordinary answer, not a failure.
-        return Array.isArray(events) ? (recordsIn<Event>(events)[0] ?? null) : null;
-      },
-      (event) => {
+    await trackedRequest(this, async () => {
+      const event = await catalogue.requestLiveEvent(this.api);
+      runInAction(() => {
         this.liveEvent = event;
-      },
-    );
+      });
+    });
   }
 
   fetchOutstandingEvents(page: number): Promise<void> {
-    return this.fetchFeed('outstanding', page);
+    return this.fetchPage(FEATURED, page);
   }
 
   fetchNewestEvents(page: number): Promise<void> {
-    return this.fetchFeed('newest', page);
+    return this.fetchPage(NEWEST, page);
   }
 
-  private async fetchFeed(feed: FeedName, page: number): Promise<void> {
-    const path = `/event/archive/${feed}/${segment(page)}/${segment(this.itemsperpage)}`;
-    this.isLoading = true;
-    const asked = this.askPage(feedTrack(feed), this.feedSlot(feed), page);
-    // Decided by the page this request asked for, not by the field, which another
-    // request of the same list may have moved by the time this one completes.
-    const replaces = page <= 1;
-    await this.request(
-      path,
-      (data) => readArchivePage(data, `the ${feed} request`),
-      (reply) => {
-        if (feed === 'outstanding') {
-          this.outstandingEvents = replaces
-            ? reply.events
-            : [...this.outstandingEvents, ...reply.events];
-          this.outstandingPage = reply.page ?? this.outstandingPage;
-          this.outstandingPages = reply.pages ?? this.outstandingPages;
-          this.outstandingTotal = reply.total ?? this.outstandingTotal;
-        } else {
-          this.newestEvents = replaces ? reply.events : [...this.newestEvents, ...reply.events];
-          this.newestPage = reply.page ?? this.newestPage;
-          this.newestPages = reply.pages ?? this.newestPages;
-          this.newestTotal = reply.total ?? this.newestTotal;
-        }
-        asked.arrived();
-      },
-      asked.failed,
-    );
-  }
-
-  async fetchLibraryEvents(category: Category, page: number): Promise<void> {
+  /** Follows the search in force: while searching, the pages that match the search text. */
+  async fetchLibraryEvents(category: Category | null | undefined, page: number): Promise<void> {
     if (!hasUsableId(category)) {
-      throw handleError(new Error('No category was given to fetch the events of.'));
+      throw serviceError(new Error('No category was given to fetch the events of.'));
     }
-    const last = this.isSearching ? segment(this.librarySearchText) : segment(this.itemsperpage);
-    const path = `/event/archive/${segment(category.id)}/${segment(page)}/${last}`;
-    const key = keyOf(category);
-    const generation = this.libraryGeneration;
-    this.isLoading = true;
-    const asked = this.askPage(categoryTrack(key), this.categorySlot(key), page);
-    // A category without a paging record starts its list over, whatever page was asked.
-    const replaces = this.getPage(category) <= 1;
-    await this.request(
-      path,
-      (data) => readArchivePage(data, 'the category request'),
-      (reply) => {
-        // Asked for a search or clear that a later one has replaced.
-        if (generation !== this.libraryGeneration) {
+    const search = this.isSearching ? this.librarySearchText : undefined;
+    return this.fetchPage(listIdOf(category), page, search, this.search.isLatest);
+  }
+
+  /**
+   * Moves the list to the asked page and asks for it. Page 1 starts the list over, as does any
+   * page of a list the store holds no record of; a later page is appended. A reply for which
+   * `isCurrent` is false is not stored.
+   */
+  private async fetchPage(
+    listId: ListId,
+    page: number,
+    search?: string,
+    isCurrent: () => boolean = () => true,
+  ): Promise<void> {
+    // Decided by the page asked for: another request of the list may move its page meanwhile.
+    const replaces = !this.lists.has(listId) || page <= 1;
+    const asked = this.returns.ask(listId, page);
+    await trackedRequest(this, async () => {
+      let reply: catalogue.ArchivePage;
+      try {
+        reply = await catalogue.requestArchivePage(
+          this.api,
+          listId,
+          page,
+          this.itemsperpage,
+          search,
+        );
+      } catch (error) {
+        runInAction(asked.failed);
+        throw error;
+      }
+      runInAction(() => {
+        if (!isCurrent()) {
           asked.failed();
           return;
         }
-        const held = this.libraryEvents.get(key) ?? [];
-        this.libraryEvents.set(key, replaces ? reply.events : [...held, ...reply.events]);
-        const previous = this.pagination.get(key);
-        this.setPagination(
-          category,
-          reply.page ?? previous?.page ?? page,
-          reply.pages ?? previous?.pages ?? 0,
-          reply.total ?? previous?.total ?? 0,
-        );
+        // A count the reply left out keeps its earlier value.
+        const held = this.lists.get(listId) ?? { events: undefined, page, pages: 0, total: 0 };
+        this.lists.set(listId, {
+          events: replaces ? reply.events : [...(held.events ?? []), ...reply.events],
+          page: reply.page ?? held.page,
+          pages: reply.pages ?? held.pages,
+          total: reply.total ?? held.total,
+        });
         asked.arrived();
-      },
-      asked.failed,
-    );
+      });
+    });
   }
 
   async fetchActiveSession(token: string): Promise<SessionStatus> {
-    this.isLoading = true;
     setAuthHeader(this.api, token);
-    return this.request(
-      '/session',
-      (data) => replyRecord(data, 'the session request') as SessionStatus,
-      (session) => {
+    return trackedRequest(this, async () => {
+      const session = await catalogue.requestSessionStatus(this.api);
+      runInAction(() => {
         this.session = session;
-      },
-    );
+      });
+      return session;
+    });
   }
 }

@@ -76,16 +76,20 @@ interface Paging {
 function hold(state: Paging) {
   runInAction(() => {
     const store = rootStore.eventsStore;
-    store.outstandingEvents = state.outstanding ?? [];
-    store.outstandingPage = state.outstandingPage ?? 1;
-    store.outstandingTotal = state.outstandingTotal ?? 0;
-    store.newestEvents = state.newest ?? [];
-    store.newestPage = state.newestPage ?? 1;
-    store.newestTotal = state.newestTotal ?? 0;
+    Object.assign(store.lists.get('outstanding')!, {
+      events: state.outstanding ?? [],
+      page: state.outstandingPage ?? 1,
+      total: state.outstandingTotal ?? 0,
+    });
+    Object.assign(store.lists.get('newest')!, {
+      events: state.newest ?? [],
+      page: state.newestPage ?? 1,
+      total: state.newestTotal ?? 0,
+    });
     store.categories = state.categories ?? [ROCK];
     for (const category of store.categories) store.setPagination(category, 1, 10, 50);
     if (state.rockPage) store.setPage(ROCK, state.rockPage);
-    if (state.rock) store.libraryEvents.set('10', state.rock);
+    if (state.rock) store.lists.get('10')!.events = state.rock;
   });
 }
 

@@ -1,11 +1,10 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { fonts } from '../../assets/fonts';
-import { t } from '../../i18n';
 import type { LibraryParamList } from '../../shell/routes';
 import { useStores } from '../../shell/StoreContext';
 import type { Event } from '../../stores/EventsStore';
@@ -14,7 +13,7 @@ import { brandBlue } from '../../ui/colors';
 import { useErrorBanner } from '../../ui/ErrorBanner';
 import { Octicons } from '../../ui/icons';
 import { useCastSessionListeners } from './castHandOff';
-import { firstPageRequest, listOf, nextPageRequest, sourceFor } from './categoryLoads';
+import { useCategoryLoads } from './categoryLoads';
 import { EventCard } from './EventCard';
 import { HeaderCastButton } from './HeaderCastButton';
 import { usePlayRequest } from './playRequest';
@@ -48,40 +47,17 @@ export const Category = observer(function CategoryScreen({ navigation, route }: 
   const { rootStore } = useStores();
   const { eventsStore } = rootStore;
   const { categoryId } = route.params;
-  const [loadingMore, setLoadingMore] = useState(false);
-  // Notices can come twice before the flag is drawn: the guard must be read at once.
-  const loadingMoreNow = useRef(false);
   const [thumbnailHeight] = useState(() =>
     rootStore.platform.device.isTablet() ? TABLET_THUMBNAIL_HEIGHT : PHONE_THUMBNAIL_HEIGHT,
   );
   const { banner, showError } = useErrorBanner('light-content');
   const play = usePlayRequest(navigation, settings.castFallbackArtPlatform, showError);
   useCastSessionListeners(settings.castFallbackArtPlatform, showError);
+  const { loadingMore, loadMore, refresh } = useCategoryLoads(eventsStore, categoryId, showError);
 
   useEffect(() => () => eventsStore.resetPagination(), [eventsStore]);
 
-  const source = sourceFor(eventsStore, categoryId);
-  const events = listOf(eventsStore, source) ?? NO_EVENTS;
-
-  const loadMore = useCallback(() => {
-    if (loadingMoreNow.current) return;
-    const request = nextPageRequest(eventsStore, sourceFor(eventsStore, categoryId));
-    if (!request) return;
-    loadingMoreNow.current = true;
-    setLoadingMore(true);
-    request()
-      .catch(() => showError(t('error_fetch_events')))
-      .finally(() => {
-        loadingMoreNow.current = false;
-        setLoadingMore(false);
-      });
-  }, [eventsStore, categoryId, showError]);
-
-  // Not held back by a page on its way, and the pull-down indicator closes at once.
-  const loadEvents = useCallback(() => {
-    const request = firstPageRequest(eventsStore, sourceFor(eventsStore, categoryId));
-    request?.().catch(() => showError(t('error_fetch_events')));
-  }, [eventsStore, categoryId, showError]);
+  const events = eventsStore.listFor(categoryId)?.events ?? NO_EVENTS;
 
   const renderItem = useCallback<ListRenderItem<Event>>(
     ({ item }) => (
@@ -103,7 +79,7 @@ export const Category = observer(function CategoryScreen({ navigation, route }: 
         onEndReachedThreshold={0.3}
         onEndReached={loadMore}
         refreshing={false}
-        onRefresh={loadEvents}
+        onRefresh={refresh}
         ListFooterComponent={
           loadingMore ? (
             <ActivityIndicator

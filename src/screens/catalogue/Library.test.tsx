@@ -100,11 +100,12 @@ function hold(rootStore: RootStore, state: Holding) {
   runInAction(() => {
     const store = rootStore.eventsStore;
     store.liveEvent = state.live ?? null;
-    store.outstandingEvents = state.outstanding ?? [];
-    store.newestEvents = state.newest ?? [];
+    store.lists.get('outstanding')!.events = state.outstanding ?? [];
+    store.lists.get('newest')!.events = state.newest ?? [];
     store.categories = state.categories ?? [];
-    store.libraryEvents.clear();
-    for (const [key, list] of Object.entries(state.lists ?? {})) store.libraryEvents.set(key, list);
+    for (const [key, events] of Object.entries(state.lists ?? {})) {
+      store.lists.set(key, { events, page: 1, pages: 0, total: 0 });
+    }
   });
 }
 

@@ -1,20 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
 import type { LibraryParamList } from '../../shell/routes';
 import { useStores } from '../../shell/StoreContext';
-import type { EventsStore } from '../../stores/EventsStore';
+import { type EventsStore, FEATURED, listIdOf, NEWEST } from '../../stores/EventsStore';
 import { settings } from '../../stores/settings';
 import { brandBlue } from '../../ui/colors';
 import { useErrorBanner } from '../../ui/ErrorBanner';
@@ -22,12 +15,12 @@ import { HeaderLogo } from '../../ui/HeaderLogo';
 import { HeaderCastButton } from './HeaderCastButton';
 import { useCastSessionListeners } from './castHandOff';
 import { categoryTitle, chooseLiveCard, featuredRailEvents } from './libraryContent';
-import { focusLoad, type LoadReport, refreshLoad, searchLoad } from './libraryLoads';
 import { LiveCard } from './LiveCard';
 import { usePlayRequest } from './playRequest';
 import { registerPush } from './pushRegistration';
 import { Rail } from './Rail';
 import { SearchBar } from './SearchBar';
+import { useLibraryLoads } from './useLibraryLoads';
 
 type Props = StackScreenProps<LibraryParamList, 'Library'>;
 
@@ -66,15 +59,9 @@ const LibrarySearch = observer(function LibrarySearch({
 export const Library = observer(function LibraryScreen({ navigation }: Props) {
   const { rootStore } = useStores();
   const { eventsStore } = rootStore;
-  const [refreshing, setRefreshing] = useState(false);
-  const [filtered, setFiltered] = useState(false);
   // The countdown's expiry draws the screen again, which chooses the live card afresh.
   const [, redraw] = useReducer((drawings: number) => drawings + 1, 0);
   const { banner, showError } = useErrorBanner('dark-content');
-  const report = useMemo<LoadReport>(
-    () => ({ setRefreshing, showError: () => showError(t('error_fetch_events')) }),
-    [showError],
-  );
   const play = usePlayRequest(navigation, settings.castFallbackArtBrand, showError);
   useCastSessionListeners(settings.castFallbackArtBrand, showError);
 
@@ -85,46 +72,7 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
     registerPush(rootStore);
   }, [rootStore]);
 
-  // The flag starts false, so the first showing loads too.
-  const isFocused = useIsFocused();
-  const wasFocused = useRef(false);
-  useEffect(() => {
-    if (isFocused && !wasFocused.current) void focusLoad(eventsStore, report);
-    wasFocused.current = isFocused;
-  }, [isFocused, eventsStore, report]);
-
-  const onRefresh = useCallback(() => {
-    void refreshLoad(eventsStore, report);
-  }, [eventsStore, report]);
-
-  const searchSeq = useRef(0);
-  // Resolves true when no later search started meanwhile: only the latest decides the flag.
-  const searchEvents = useCallback(async () => {
-    const mine = ++searchSeq.current;
-    const searched = await searchLoad(eventsStore, report);
-    const latest = mine === searchSeq.current;
-    if (latest) setFiltered(searched);
-    return latest;
-  }, [eventsStore, report]);
-
-  const setSearchText = useCallback(
-    async (text: string) => {
-      eventsStore.setLibrarySearchText(text);
-      if (text !== '') return;
-      Keyboard.dismiss();
-      // The search turns the flag off again, so the unfiltered first pages come back.
-      eventsStore.setSearching(true);
-      if (!(await searchEvents())) return;
-      setFiltered(false);
-      eventsStore.setSearching(false);
-    },
-    [eventsStore, searchEvents],
-  );
-
-  const clearSearch = useCallback(() => {
-    Keyboard.dismiss();
-    void setSearchText('');
-  }, [setSearchText]);
+  const loads = useLibraryLoads(eventsStore, useIsFocused(), showError);
 
   const openCategory = useCallback(
     (categoryId: string, title: string) => navigation.navigate('Category', { categoryId, title }),
@@ -142,12 +90,12 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
     <View style={styles.screen}>
       <LibrarySearch
         eventsStore={eventsStore}
-        filtered={filtered}
-        onChangeText={(text) => void setSearchText(text)}
-        onSubmit={() => void searchEvents()}
-        onClear={clearSearch}
+        filtered={loads.filtered}
+        onChangeText={loads.changeSearchText}
+        onSubmit={loads.submitSearch}
+        onClear={loads.clearSearch}
       />
-      {refreshing ? (
+      {loads.refreshing ? (
         <View style={styles.spinner}>
           <ActivityIndicator testID="catalogue-spinner" size="large" color={brandBlue} />
         </View>
@@ -156,7 +104,7 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
           style={styles.screen}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
-          refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={loads.refresh} />}
         >
           {card ? (
             <LiveCard
@@ -169,26 +117,26 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
           ) : null}
           {outstanding.length > 0 ? (
             <Rail
-              railId="outstanding"
+              railId={FEATURED}
               title={t('outstanding_label')}
               events={featured}
               onArrow={openCategory}
               onPlay={play}
-              onRefresh={onRefresh}
+              onRefresh={loads.refresh}
             />
           ) : null}
           {newest.length > 0 ? (
             <Rail
-              railId="newest"
+              railId={NEWEST}
               title={t('newest_label')}
               events={newest}
               onArrow={openCategory}
               onPlay={play}
-              onRefresh={onRefresh}
+              onRefresh={loads.refresh}
             />
           ) : null}
           {eventsStore.getCategories.map((category) => {
-            const id = String(category.id);
+            const id = listIdOf(category);
             const events = eventsStore.getLibraryEvents.get(id);
             // An empty list (nothing matched) hides the rail; a list not yet here does not.
             if (events && events.length === 0) return null;
@@ -200,7 +148,7 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
                 events={events}
                 onArrow={openCategory}
                 onPlay={play}
-                onRefresh={onRefresh}
+                onRefresh={loads.refresh}
               />
             );
           })}

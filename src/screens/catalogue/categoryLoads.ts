@@ -1,72 +1,66 @@
-import type { Category, Event, EventsStore } from '../../stores/EventsStore';
+import { useCallback, useRef, useState } from 'react';
 
-export type CategorySource =
-  | { kind: 'outstanding' }
-  | { kind: 'newest' }
-  /** `category` is absent when the store holds no category of that id. */
-  | { kind: 'category'; category: Category | undefined };
+import { t } from '../../i18n';
+import { type EventsStore, isFeedList, type ListId } from '../../stores/EventsStore';
 
-export function sourceFor(store: EventsStore, categoryId: string): CategorySource {
-  if (categoryId === 'outstanding') return { kind: 'outstanding' };
-  if (categoryId === 'newest') return { kind: 'newest' };
-  return {
-    kind: 'category',
-    category: store.getCategories.find((category) => String(category.id) === categoryId),
-  };
+interface PagingRule {
+  /** A list shorter than this is taken as whole: no notice asks for more. */
+  fewest: number;
+  /** No page at or past the `total` the service reported (not its `pages`) is asked. */
+  stopsAtTotal: boolean;
 }
 
-/** The store's list for the source; undefined when the store holds none. */
-export function listOf(store: EventsStore, source: CategorySource): readonly Event[] | undefined {
-  switch (source.kind) {
-    case 'outstanding':
-      return store.getOutstandingEvents;
-    case 'newest':
-      return store.getNewestEvents;
-    case 'category':
-      return source.category ? store.getLibraryEvents.get(String(source.category.id)) : undefined;
-  }
+const FEED_RULE: PagingRule = { fewest: 3, stopsAtTotal: true };
+// No test for the last page: a full category asks again on every notice.
+const CATEGORY_RULE: PagingRule = { fewest: 5, stopsAtTotal: false };
+
+/** The page an end-reached notice asks for, or null when the list has no more to load now. */
+export function nextPageOf(store: EventsStore, listId: ListId): number | null {
+  const list = store.listFor(listId);
+  const rule = isFeedList(listId) ? FEED_RULE : CATEGORY_RULE;
+  if (!list?.events || list.events.length < rule.fewest) return null;
+  const next = list.page + 1;
+  return rule.stopsAtTotal && next >= list.total ? null : next;
 }
 
-/** The request for the next page, or null when the source has no more to load now. */
-export function nextPageRequest(
+export interface CategoryLoads {
+  /** A further page is on its way; the indicator below the last card shows. */
+  loadingMore: boolean;
+  loadMore(): void;
+  /** Page 1 again, which replaces the list; not held back by a page on its way. */
+  refresh(): void;
+}
+
+/** The paging of the list a Category screen shows; failures go to the screen's banner. */
+export function useCategoryLoads(
   store: EventsStore,
-  source: CategorySource,
-): (() => Promise<void>) | null {
-  switch (source.kind) {
-    case 'outstanding': {
-      const next = store.getOutstandingNextPage;
-      if (store.getOutstandingEvents.length < 3 || next >= store.getOutstandingTotal) return null;
-      return () => store.fetchOutstandingEvents(next);
-    }
-    case 'newest': {
-      const next = store.getNewestNextPage;
-      if (store.getNewestEvents.length < 3 || next >= store.getNewestTotal) return null;
-      return () => store.fetchNewestEvents(next);
-    }
-    case 'category': {
-      const { category } = source;
-      const list = listOf(store, source);
-      // No test for the last page: a full category asks again on every notice.
-      if (!category || !list || list.length < 5) return null;
-      const next = store.getNextPage(category);
-      return () => store.fetchLibraryEvents(category, next);
-    }
-  }
-}
+  listId: ListId,
+  showError: (message: string) => void,
+): CategoryLoads {
+  const [loadingMore, setLoadingMore] = useState(false);
+  // Notices can come twice before the flag is drawn: the guard must be read at once.
+  const loadingMoreNow = useRef(false);
 
-/** Page 1 of the source, which replaces its list in the store; null when there is no source. */
-export function firstPageRequest(
-  store: EventsStore,
-  source: CategorySource,
-): (() => Promise<void>) | null {
-  switch (source.kind) {
-    case 'outstanding':
-      return () => store.fetchOutstandingEvents(1);
-    case 'newest':
-      return () => store.fetchNewestEvents(1);
-    case 'category': {
-      const { category } = source;
-      return category ? () => store.fetchLibraryEvents(category, 1) : null;
-    }
-  }
+  const loadMore = useCallback(() => {
+    if (loadingMoreNow.current) return;
+    const page = nextPageOf(store, listId);
+    if (page === null) return;
+    loadingMoreNow.current = true;
+    setLoadingMore(true);
+    store
+      .fetchListPage(listId, page)
+      .catch(() => showError(t('error_fetch_events')))
+      .finally(() => {
+        loadingMoreNow.current = false;
+        setLoadingMore(false);
+      });
+  }, [store, listId, showError]);
+
+  const refresh = useCallback(() => {
+    // An id that names no list the store holds has nothing to refresh.
+    if (!store.listFor(listId)) return;
+    store.fetchListPage(listId, 1).catch(() => showError(t('error_fetch_events')));
+  }, [store, listId, showError]);
+
+  return { loadingMore, loadMore, refresh };
 }

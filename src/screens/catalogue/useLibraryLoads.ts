@@ -1,0 +1,89 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { t } from '../../i18n';
+import type { EventsStore } from '../../stores/EventsStore';
+import { LatestOnly } from '../../stores/latestOnly';
+import { focusLoad, type LoadReport, refreshLoad, searchLoad } from './libraryLoads';
+
+export interface LibraryLoads {
+  /** A load is running: the spinner takes the place of everything under the search bar. */
+  refreshing: boolean;
+  /** The category rails show a non-empty search's result: the clear button shows. */
+  filtered: boolean;
+  refresh(): void;
+  submitSearch(): void;
+  /** Stores the text; an emptied text brings back the unfiltered rails. */
+  changeSearchText(text: string): void;
+  clearSearch(): void;
+}
+
+/**
+ * What the Library screen loads and when: on gaining focus, on a pull-down and on a search.
+ * Failed loads show `error_fetch_events` in the screen's banner.
+ */
+export function useLibraryLoads(
+  store: EventsStore,
+  isFocused: boolean,
+  showError: (message: string) => void,
+): LibraryLoads {
+  const [refreshing, setRefreshing] = useState(false);
+  const [filtered, setFiltered] = useState(false);
+  const [searches] = useState(() => new LatestOnly());
+  const report = useMemo<LoadReport>(
+    () => ({ setRefreshing, showError: () => showError(t('error_fetch_events')) }),
+    [showError],
+  );
+
+  // The flag starts false, so the first showing loads too.
+  const wasFocused = useRef(false);
+  useEffect(() => {
+    if (isFocused && !wasFocused.current) void focusLoad(store, report);
+    wasFocused.current = isFocused;
+  }, [isFocused, store, report]);
+
+  const refresh = useCallback(() => {
+    void refreshLoad(store, report);
+  }, [store, report]);
+
+  // Resolves true when no later search started meanwhile: only the latest decides the flag.
+  const searchEvents = useCallback(async () => {
+    const { isLatest } = searches.begin();
+    const searched = await searchLoad(store, report);
+    const latest = isLatest();
+    if (latest) setFiltered(searched);
+    return latest;
+  }, [searches, store, report]);
+
+  const setSearchText = useCallback(
+    async (text: string) => {
+      store.setLibrarySearchText(text);
+      if (text !== '') return;
+      Keyboard.dismiss();
+      // The search turns the flag off again, so the unfiltered first pages come back.
+      store.setSearching(true);
+      if (!(await searchEvents())) return;
+      setFiltered(false);
+      store.setSearching(false);
+    },
+    [store, searchEvents],
+  );
+
+  const submitSearch = useCallback(() => {
+    void searchEvents();
+  }, [searchEvents]);
+
+  const changeSearchText = useCallback(
+    (text: string) => {
+      void setSearchText(text);
+    },
+    [setSearchText],
+  );
+
+  const clearSearch = useCallback(() => {
+    Keyboard.dismiss();
+    void setSearchText('');
+  }, [setSearchText]);
+
+  return { refreshing, filtered, refresh, submitSearch, changeSearchText, clearSearch };
+}
