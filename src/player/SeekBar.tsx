@@ -1,88 +1,86 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import type { PlaybackClock } from './PlaybackClock';
 import {
-  StyleSheet,
-  View,
-  type GestureResponderHandlers,
-  type LayoutChangeEvent,
-} from 'react-native';
+  calculateSeekerPosition,
+  calculateTimeFromSeekerPosition,
+  HANDLE_AT_START,
+  hasKnownDuration,
+  placeHandle,
+  type SeekHandle,
+} from './seekPosition';
+import { useDrag } from './useDrag';
+import { useCurrentState } from './useLatest';
 
-export interface SeekerState {
-  seeking: boolean;
-  seekerPosition: number;
-  seekerOffset: number;
-  seekerFillWidth: number;
-}
+/** What a released drag did: it seeked, or it reached the end and the player is closing. */
+export type SeekRelease = 'seeked' | 'closing';
 
-/** p if it lies on the track, else the nearer end. */
-export function constrainToSeekerMinMax(p: number, seekerWidth: number): number {
-  if (p <= 0) return 0;
-  if (p >= seekerWidth) return seekerWidth;
-  return p;
-}
-
-/** The fields a new handle position sets; the drag origin follows only while no drag runs. */
-export function seekerPositionPatch(
-  p: number,
-  seekerWidth: number,
-  { seeking, seekerOffset }: Pick<SeekerState, 'seeking' | 'seekerOffset'>,
-): Pick<SeekerState, 'seekerPosition' | 'seekerFillWidth' | 'seekerOffset'> {
-  const position = constrainToSeekerMinMax(p, seekerWidth);
-  return {
-    seekerPosition: position,
-    seekerFillWidth: position,
-    seekerOffset: seeking ? seekerOffset : position,
-  };
-}
-
-export function calculateSeekerPosition(
-  seekerWidth: number,
-  currentTime: number,
-  duration: number,
-): number {
-  return duration > 0 ? (seekerWidth * currentTime) / duration : 0;
-}
-
-export function calculateTimeFromSeekerPosition(
-  seekerPosition: number,
-  seekerWidth: number,
-  duration: number,
-): number {
-  // The ratio first, so the right end gives exactly `duration`.
-  return seekerWidth > 0 ? duration * (seekerPosition / seekerWidth) : 0;
+export interface SeekBarProps {
+  clock: PlaybackClock;
+  /** A drag started: the controls must stay while it lasts. */
+  onDragStart(): void;
+  /** A drag ended at `seconds`. */
+  onRelease(seconds: number): SeekRelease;
 }
 
 /**
- * Only a stream of known length can be dragged through: a live one reports 0 (or no number),
- * and there every release would count as one at the end.
+ * The seek bar: its handle follows the progress reports and is dragged to seek. It keeps its
+ * own handle and measured width, so a progress report redraws the bar alone.
  */
-export function hasKnownDuration(duration: number): boolean {
-  return Number.isFinite(duration) && duration > 0;
-}
+export function SeekBar({ clock, onDragStart, onRelease }: SeekBarProps) {
+  // The laid-out width of the track; 0 until measured.
+  const seekerWidth = useRef(0);
+  const [handle, setHandle, currentHandle] = useCurrentState<SeekHandle>(HANDLE_AT_START);
 
-/** A release at or past the end closes the player, unless the stream is still loading. */
-export function seekReleaseEndsPlayback(t: number, duration: number, loading: boolean): boolean {
-  return t >= duration && !loading;
-}
+  useEffect(
+    () =>
+      clock.subscribe((change) => {
+        const now = currentHandle();
+        if (change !== 'progress' || now.seeking) return;
+        const width = seekerWidth.current;
+        const next = placeHandle(
+          now,
+          calculateSeekerPosition(width, clock.currentTime, clock.duration),
+          width,
+        );
+        if (next.position !== now.position || next.offset !== now.offset) setHandle(next);
+      }),
+    [clock, currentHandle, setHandle],
+  );
 
-export interface SeekBarProps {
-  seekerPosition: number;
-  seekerFillWidth: number;
-  panHandlers: GestureResponderHandlers;
-  onTrackWidth(width: number): void;
-}
+  // Without a known length the bar takes no drag at all: no seek, no close, controls untouched.
+  const canSeek = () => hasKnownDuration(clock.duration);
+  const panHandlers = useDrag({
+    canStart: canSeek,
+    onStart: () => {
+      if (!canSeek()) return;
+      onDragStart();
+      setHandle({ ...currentHandle(), seeking: true });
+    },
+    onMove: (dx) => {
+      if (!canSeek()) return;
+      const now = currentHandle();
+      setHandle(placeHandle(now, now.offset + dx, seekerWidth.current));
+    },
+    onEnd: () => {
+      if (!canSeek()) return;
+      const { position } = currentHandle();
+      const t = calculateTimeFromSeekerPosition(position, seekerWidth.current, clock.duration);
+      // A closing player keeps the handle where it was let go.
+      if (onRelease(t) === 'seeked') setHandle({ ...currentHandle(), seeking: false });
+    },
+  });
 
-export function SeekBar({
-  seekerPosition,
-  seekerFillWidth,
-  panHandlers,
-  onTrackWidth,
-}: SeekBarProps) {
-  const measure = (event: LayoutChangeEvent) => onTrackWidth(event.nativeEvent.layout.width);
+  const measure = (event: LayoutChangeEvent) => {
+    seekerWidth.current = event.nativeEvent.layout.width;
+  };
   return (
     <View style={styles.container} testID="player-seekbar">
       <View style={styles.track} onLayout={measure} testID="player-seek-track" />
-      <View style={[styles.fill, { width: seekerFillWidth }]} testID="player-seek-fill" />
+      <View style={[styles.fill, { width: handle.position }]} testID="player-seek-fill" />
       <View
-        style={[styles.handle, { left: seekerPosition }]}
+        style={[styles.handle, { left: handle.position }]}
         testID="player-seek-handle"
         {...panHandlers}
       >

@@ -1,60 +1,55 @@
-import { Image, StyleSheet, View, type GestureResponderHandlers } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { CONTROL_HIT_SLOP } from './PlayerControl';
 import { playerImages } from './images';
-
-/** Length of the volume track. */
-export const volumeWidth = 150;
-/** Distance between the end of the fill and the drawn handle. */
-export const iconOffset = 7;
-/** The largest fill width: a little past the track, giving volumes up to 1.06. */
-export const VOLUME_STOP = volumeWidth + 9;
-
-export interface VolumeState {
-  volumePosition: number;
-  volumeOffset: number;
-  volumeFillWidth: number;
-  volumeTrackWidth: number;
-}
-
-export function constrainToVolumeMinMax(p: number): number {
-  if (p <= 0) return 0;
-  if (p >= VOLUME_STOP) return VOLUME_STOP;
-  return p;
-}
-
-/** The drawing fields for a fill of p. */
-export function volumePositionPatch(
-  p: number,
-): Pick<VolumeState, 'volumeFillWidth' | 'volumePosition' | 'volumeTrackWidth'> {
-  const fill = constrainToVolumeMinMax(p);
-  return {
-    volumeFillWidth: fill,
-    volumePosition: fill + iconOffset,
-    volumeTrackWidth: Math.max(0, volumeWidth - fill),
-  };
-}
-
-export function calculateVolumeFromVolumePosition(volumeFillWidth: number): number {
-  return volumeFillWidth / volumeWidth;
-}
+import { useDrag } from './useDrag';
+import { useCurrentState } from './useLatest';
+import {
+  calculateVolumeFromVolumePosition,
+  constrainToVolumeMinMax,
+  iconOffset,
+  volumeDrawing,
+  volumeWidth,
+} from './volumePosition';
 
 export interface VolumeSliderProps {
-  volumeFillWidth: number;
-  volumePosition: number;
-  volumeTrackWidth: number;
-  panHandlers: GestureResponderHandlers;
+  /** A drag started: the controls must stay while it lasts. */
+  onDragStart(): void;
+  onDragEnd(): void;
+  /** Each move of the handle: the volume of its fill (0 at the far left, 1 at the track's end). */
+  onVolume(volume: number): void;
 }
 
-export function VolumeSlider({
-  volumeFillWidth,
-  volumePosition,
-  volumeTrackWidth,
-  panHandlers,
-}: VolumeSliderProps) {
+interface Slider {
+  /** Width of the filled part of the track. */
+  fill: number;
+  /** Origin of the next drag: the fill at the last release. */
+  offset: number;
+}
+
+// The video screen always opens at volume 1: the fill covers the whole track.
+const FULL: Slider = { fill: volumeWidth, offset: volumeWidth };
+
+export function VolumeSlider({ onDragStart, onDragEnd, onVolume }: VolumeSliderProps) {
+  const [slider, setSlider, currentSlider] = useCurrentState(FULL);
+  const panHandlers = useDrag({
+    onStart: onDragStart,
+    onMove: (dx) => {
+      const now = currentSlider();
+      const fill = constrainToVolumeMinMax(now.offset + dx);
+      setSlider({ ...now, fill });
+      onVolume(calculateVolumeFromVolumePosition(fill));
+    },
+    onEnd: () => {
+      const now = currentSlider();
+      setSlider({ ...now, offset: now.fill });
+      onDragEnd();
+    },
+  });
+  const { volumePosition, volumeTrackWidth } = volumeDrawing(slider.fill);
   return (
     <View style={styles.container} testID="player-volume">
-      <View style={[styles.fill, { width: volumeFillWidth }]} testID="player-volume-fill" />
+      <View style={[styles.fill, { width: slider.fill }]} testID="player-volume-fill" />
       <View style={[styles.track, { width: volumeTrackWidth }]} testID="player-volume-track" />
       <View
         style={[styles.handle, { left: volumePosition }]}

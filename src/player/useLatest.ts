@@ -4,7 +4,9 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
  * A function that keeps its identity for the life of the component and always runs the latest
  * drawing's `fn`: recognisers, timers and subscriptions made once must not act on old state.
  */
-export function useLatestCallback<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
+export function useLatestCallback<A extends unknown[], R>(
+  fn: (...args: A) => R,
+): (...args: A) => R {
   const latest = useRef(fn);
   useLayoutEffect(() => {
     latest.current = fn;

@@ -1,0 +1,32 @@
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { useTimerText, type PlaybackClock } from './PlaybackClock';
+import { PlayerControl } from './PlayerControl';
+
+export interface TimerControlProps {
+  clock: PlaybackClock;
+  /** Runs first at each press (the controls stay another full delay). */
+  onPress(): void;
+}
+
+/** Time left with a leading minus, or time played; a press switches between the two. */
+export function TimerControl({ clock, onPress }: TimerControlProps) {
+  const [showTimeRemaining, setShowTimeRemaining] = useState(true);
+  const text = useTimerText(clock, showTimeRemaining);
+  const press = () => {
+    onPress();
+    setShowTimeRemaining((shown) => !shown);
+  };
+  return (
+    <PlayerControl onPress={press} style={styles.timer} testID="player-timer">
+      <Text style={styles.text}>{text}</Text>
+    </PlayerControl>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Without a title it still keeps to the right.
+  timer: { width: 80, marginLeft: 'auto' },
+  text: { color: '#fff', fontSize: 11, textAlign: 'right' },
+});

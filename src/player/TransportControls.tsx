@@ -1,0 +1,55 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { MaterialIcons } from '../ui/icons';
+import { ControlPlaceholder, PlayerControl } from './PlayerControl';
+import { playerImages } from './images';
+
+export interface TransportControlsProps {
+  /** Live events offer no seeking by ten seconds. */
+  live: boolean;
+  paused: boolean;
+  onSeekBack(): void;
+  onDiriPause(): void;
+  onSeekForward(): void;
+}
+
+/** Seek back, diri/pause and seek forward, spread across their row. */
+export function TransportControls(props: TransportControlsProps) {
+  const { live, paused } = props;
+  return (
+    <View style={styles.transport} testID="player-transport">
+      {live ? (
+        <ControlPlaceholder testID="player-seek-back-placeholder" />
+      ) : (
+        <PlayerControl onPress={props.onSeekBack} testID="player-seek-back">
+          <MaterialIcons name="replay-10" size={32} color="#fff" style={styles.glyph} />
+        </PlayerControl>
+      )}
+      <PlayerControl
+        onPress={props.onDiriPause}
+        style={styles.diriPause}
+        testID="player-play-pause"
+      >
+        <Image source={paused ? playerImages.diri : playerImages.pause} />
+      </PlayerControl>
+      {live ? (
+        <ControlPlaceholder testID="player-seek-forward-placeholder" />
+      ) : (
+        <PlayerControl onPress={props.onSeekForward} testID="player-seek-forward">
+          <MaterialIcons name="forward-10" size={32} color="#fff" style={styles.glyph} />
+        </PlayerControl>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  transport: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginLeft: 40,
+  },
+  glyph: { width: 80, textAlign: 'center' },
+  diriPause: { width: 80, alignItems: 'center' },
+});

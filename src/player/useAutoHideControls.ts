@@ -1,0 +1,87 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated } from 'react-native';
+
+import { useCurrentState } from './useLatest';
+
+const BOTTOM_BAR_DROP = -100;
+
+export interface AutoHideControls {
+  shown: boolean;
+  topOpacity: Animated.Value;
+  bottomOpacity: Animated.Value;
+  bottomMargin: Animated.Value;
+  /** Starts the hide timer, replacing one already running. */
+  arm(): void;
+  cancel(): void;
+  /** Shown controls get a fresh timer; hidden ones a timer too, as every control press does. */
+  reset(): void;
+  /** Reads whether they are shown now, before the next drawing. */
+  isShown(): boolean;
+  /** Shows hidden controls (with a fresh timer) or hides shown ones (and stops the timer). */
+  toggle(): void;
+}
+
+/**
+ * The overlay controls' visibility: a one-shot hide timer and the fade of both bars with the
+ * slide of the bottom one. Hiding only fades them: they stay in the layout and take presses.
+ */
+export function useAutoHideControls(delay: number, showOnStart: boolean): AutoHideControls {
+  const [shown, setShown, isShown] = useCurrentState(showOnStart);
+  const [values] = useState(() => ({
+    topOpacity: new Animated.Value(showOnStart ? 1 : 0),
+    bottomOpacity: new Animated.Value(showOnStart ? 1 : 0),
+    bottomMargin: new Animated.Value(0),
+  }));
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const animation = useRef<Animated.CompositeAnimation | null>(null);
+
+  const animate = useCallback(
+    (toShown: boolean) => {
+      animation.current?.stop();
+      const to = (value: Animated.Value, toValue: number) =>
+        Animated.timing(value, { toValue, useNativeDriver: false });
+      animation.current = Animated.parallel([
+        to(values.topOpacity, toShown ? 1 : 0),
+        to(values.bottomOpacity, toShown ? 1 : 0),
+        to(values.bottomMargin, toShown ? 0 : BOTTOM_BAR_DROP),
+      ]);
+      animation.current.start();
+    },
+    [values],
+  );
+
+  const cancel = useCallback(() => {
+    if (timer.current !== null) {
+      clearTimeout(timer.current);
+      timer.current = null;
+    }
+  }, []);
+
+  const arm = useCallback(() => {
+    // Never leave an earlier timer running: it would hide the controls too soon.
+    cancel();
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setShown(false);
+      animate(false);
+    }, delay);
+  }, [animate, cancel, delay, setShown]);
+
+  const toggle = useCallback(() => {
+    const next = !isShown();
+    setShown(next);
+    animate(next);
+    if (next) arm();
+    else cancel();
+  }, [animate, arm, cancel, isShown, setShown]);
+
+  useEffect(
+    () => () => {
+      cancel();
+      animation.current?.stop();
+    },
+    [cancel],
+  );
+
+  return { shown, ...values, arm, cancel, reset: arm, isShown, toggle };
+}

@@ -1,0 +1,35 @@
+import { useEffect } from 'react';
+
+import { CAST_CONNECTED, type CastService } from '../platform/cast/types';
+import { useLatestCallback } from './useLatest';
+
+/** Runs a cast call when a receiver is connected; a failing cast call changes nothing. */
+export function whenCastConnected(cast: CastService, action: (cast: CastService) => unknown): void {
+  Promise.resolve()
+    .then(() => cast.getCastState())
+    .then((state) => (state === CAST_CONNECTED ? action(cast) : undefined))
+    .catch(() => undefined);
+}
+
+/**
+ * A cast session that starts while the player is on screen pauses it and opens the sender's
+ * expanded controls; a player that leaves ends a connected session with stop of casting.
+ */
+export function useCastSession(cast: CastService, pause: () => void): void {
+  const onPause = useLatestCallback(pause);
+  useEffect(() => {
+    const unsubscribe = cast.onSessionStarted(() => {
+      onPause();
+      try {
+        cast.showExpandedControls();
+      } catch {
+        // A failing cast call changes nothing.
+      }
+    });
+    return () => {
+      unsubscribe();
+      // The video view goes with the player, so its playback stops without a pause.
+      whenCastConnected(cast, (connected) => connected.endSession(true));
+    };
+  }, [cast, onPause]);
+}

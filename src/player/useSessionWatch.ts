@@ -1,0 +1,72 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { isRecord, type ServiceRecord } from '../stores/records';
+import type { RootStore } from '../stores/RootStore';
+import { ServiceConfig } from '../stores/settings';
+import { useLatestCallback } from './useLatest';
+
+const DUPLICATE_SESSION = '00400';
+
+/** The service no longer accepts the account's playing session. */
+export interface SessionRefusal {
+  reply: ServiceRecord;
+  /** Taken over by a session elsewhere, rather than refused for another reason. */
+  duplicateSession: boolean;
+}
+
+export interface SessionWatch {
+  /** Set once a check is refused; the error overlay shows while it is. */
+  refusal: SessionRefusal | null;
+  /** No more checks (the player is leaving). */
+  stop(): void;
+}
+
+/**
+ * Checks the account's playing session with the player store at once and then every poll
+ * interval while the player is on screen. A refusal stops the checks for good and calls
+ * `onRefused`; a check that fails stops them without a word.
+ */
+export function useSessionWatch(
+  { authStore, playerStore }: Pick<RootStore, 'authStore' | 'playerStore'>,
+  onRefused: () => void,
+): SessionWatch {
+  const [refusal, setRefusal] = useState<SessionRefusal | null>(null);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const refused = useLatestCallback(onRefused);
+
+  const stop = useCallback(() => {
+    if (timer.current !== null) {
+      clearInterval(timer.current);
+      timer.current = null;
+    }
+  }, []);
+
+  useEffect(() => {
+    let onScreen = true;
+    const check = async () => {
+      const token = authStore.getToken;
+      if (!token) return;
+      let reply: unknown;
+      try {
+        reply = await playerStore.validateSession(token);
+      } catch {
+        stop();
+        return;
+      }
+      if (!onScreen || !isRecord(reply) || reply.status === 'OK' || reply.code === undefined) {
+        return;
+      }
+      stop();
+      setRefusal({ reply, duplicateSession: reply.code === DUPLICATE_SESSION });
+      refused();
+    };
+    void check();
+    timer.current = setInterval(() => void check(), ServiceConfig.poll_interval);
+    return () => {
+      onScreen = false;
+      stop();
+    };
+  }, [authStore, playerStore, refused, stop]);
+
+  return { refusal, stop };
+}
