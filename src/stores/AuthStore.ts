@@ -57,6 +57,7 @@ export class AuthStore implements PersistableStore {
     this.password = password;
   }
 
+  /** Log-out: the account and what this device kept of its viewing. */
   clearUser(): void {
     this.authorization = '';
     this.dni = '';
@@ -64,6 +65,7 @@ export class AuthStore implements PersistableStore {
     this.password = '';
     this.user = null;
     clearAuthHeader(this.api);
+    this.rootStore.resumeStore.clear();
   }
 
   clearAuth(): void {

@@ -4,6 +4,7 @@ import { AuthStore } from './AuthStore';
 import { EventsStore } from './EventsStore';
 import { LeagueStore } from './LeagueStore';
 import { PlayerStore } from './PlayerStore';
+import { ResumeStore } from './ResumeStore';
 import { AppInfo } from './settings';
 import { buildUserAgent } from './userAgent';
 
@@ -12,6 +13,8 @@ export class RootStore {
   readonly eventsStore: EventsStore;
   readonly leagueStore: LeagueStore;
   readonly playerStore: PlayerStore;
+  /** Where the viewer left each recorded video, kept on the device. */
+  readonly resumeStore: ResumeStore;
 
   constructor(
     readonly api: ApiClient,
@@ -21,6 +24,7 @@ export class RootStore {
     this.eventsStore = new EventsStore(this, api);
     this.leagueStore = new LeagueStore(this, api);
     this.playerStore = new PlayerStore(this, api);
+    this.resumeStore = new ResumeStore(platform.storage);
   }
 }
 
