@@ -62,6 +62,36 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours are named in the palette; the artwork keeps its own fixed colours, and the
+    // platform layer (which may not import the palette) keeps its stand-in views' colours.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/ui/colors.ts',
+      'src/assets/**',
+      'src/platform/cast/web/colors.ts',
+      'src/test/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Name the colour from src/ui/colors.ts.',
+        },
+        {
+          selector: 'Literal[value=/\\brgba?\\(/]',
+          message: 'Name the colour from src/ui/colors.ts.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|\\brgba?\\(/]',
+          message: 'Name the colour from src/ui/colors.ts.',
+        },
+      ],
+    },
+  },
+  {
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

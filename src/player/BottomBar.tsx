@@ -1,5 +1,6 @@
 import { Animated, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
+import { white } from '../ui/colors';
 import type { PlaybackClock } from './PlaybackClock';
 import { SeekBar, type SeekBarProps } from './SeekBar';
 import { TimerControl } from './TimerControl';
@@ -60,5 +61,5 @@ const styles = StyleSheet.create({
     margin: 12,
   },
   title: { flex: 0.6, alignItems: 'center', padding: 0 },
-  titleText: { color: '#fff', fontSize: 14, textAlign: 'center' },
+  titleText: { color: white, fontSize: 14, textAlign: 'center' },
 });

@@ -1,9 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n';
+import { black50, overlayErrorRed } from '../ui/colors';
 import { playerImages } from './images';
-
-export const ERROR_TEXT_COLOUR = '#f27474';
 
 /** Shown once the service refused the viewing session; the bars stay above it. */
 export function ErrorOverlay({ duplicateSession }: { duplicateSession: boolean }) {
@@ -20,10 +19,10 @@ export function ErrorOverlay({ duplicateSession }: { duplicateSession: boolean }
 const styles = StyleSheet.create({
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: black50,
     alignItems: 'center',
     justifyContent: 'center',
   },
   icon: { marginBottom: 16 },
-  text: { color: ERROR_TEXT_COLOUR, textAlign: 'center' },
+  text: { color: overlayErrorRed, textAlign: 'center' },
 });

@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { t } from '../i18n';
 import type { LibraryParamList } from '../shell/routes';
 import { useStores } from '../shell/StoreContext';
-import { brandBlue } from '../ui/colors';
+import { black, brandBlue } from '../ui/colors';
 import { useErrorBanner } from '../ui/ErrorBanner';
 import type { StreamLink } from '../stores/PlayerStore';
 import { useEscapeKey } from './escapeKey';
@@ -133,8 +133,8 @@ export const LibraryVideoPlayer = observer(function LibraryVideoPlayerScreen({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
-  area: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: black },
+  area: { flex: 1, backgroundColor: black },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   player: { flex: 1, alignSelf: 'stretch' },
 });

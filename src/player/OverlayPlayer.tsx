@@ -10,6 +10,7 @@ import type {
   VideoViewProps,
 } from '../platform/video/types';
 import { useStores } from '../shell/StoreContext';
+import { black } from '../ui/colors';
 import { BottomBar } from './BottomBar';
 import { ErrorOverlay } from './ErrorOverlay';
 import { PlaybackClock } from './PlaybackClock';
@@ -222,7 +223,7 @@ function controlsData(shown: boolean): object {
 }
 
 const styles = StyleSheet.create({
-  player: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
+  player: { flex: 1, backgroundColor: black, overflow: 'hidden' },
   video: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   controls: { ...StyleSheet.absoluteFill, flexDirection: 'column' },
 });

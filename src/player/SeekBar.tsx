@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { trackGrey, white } from '../ui/colors';
 import type { PlaybackClock } from './PlaybackClock';
 import {
   calculateSeekerPosition,
@@ -94,8 +95,8 @@ const TRACK_TOP = 14;
 
 const styles = StyleSheet.create({
   container: { alignSelf: 'stretch', height: 24, marginHorizontal: 20 },
-  track: { marginTop: TRACK_TOP, height: 1, backgroundColor: '#333' },
-  fill: { position: 'absolute', top: TRACK_TOP, left: 0, height: 1, backgroundColor: '#fff' },
+  track: { marginTop: TRACK_TOP, height: 1, backgroundColor: trackGrey },
+  fill: { position: 'absolute', top: TRACK_TOP, left: 0, height: 1, backgroundColor: white },
   handle: { position: 'absolute', top: 0, marginLeft: -7, width: 28, height: 28 },
   // Its centre sits on the track's line.
   circle: {
@@ -105,6 +106,6 @@ const styles = StyleSheet.create({
     width: 12,
     height: 12,
     borderRadius: 6,
-    backgroundColor: '#fff',
+    backgroundColor: white,
   },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { white } from '../ui/colors';
 import { useTimerText, type PlaybackClock } from './PlaybackClock';
 import { PlayerControl } from './PlayerControl';
 
@@ -28,5 +29,5 @@ export function TimerControl({ clock, onPress }: TimerControlProps) {
 const styles = StyleSheet.create({
   // Without a title it still keeps to the right.
   timer: { width: 80, marginLeft: 'auto' },
-  text: { color: '#fff', fontSize: 11, textAlign: 'right' },
+  text: { color: white, fontSize: 11, textAlign: 'right' },
 });

@@ -1,6 +1,7 @@
 import { Animated, Image, ImageBackground, Platform, StyleSheet, View } from 'react-native';
 
 import { AirDiriButton } from '../platform/video/AirDiriButton';
+import { white } from '../ui/colors';
 import { PlayerControl } from './PlayerControl';
 import { VolumeSlider, type VolumeSliderProps } from './VolumeSlider';
 import { playerImages } from './images';
@@ -25,7 +26,7 @@ export function TopBar({ opacity, isFullscreen, volume, onBack, onToggleFullscre
           <BackControl onPress={onBack} />
           {Platform.OS === 'ios' ? (
             <View style={styles.airDiri} testID="player-airdiri">
-              <AirDiriButton tintColor="#fff" />
+              <AirDiriButton tintColor={white} />
             </View>
           ) : null}
           <View style={styles.group}>

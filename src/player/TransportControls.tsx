@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { white } from '../ui/colors';
 import { MaterialIcons } from '../ui/icons';
 import { ControlPlaceholder, PlayerControl } from './PlayerControl';
 import { playerImages } from './images';
@@ -22,7 +23,7 @@ export function TransportControls(props: TransportControlsProps) {
         <ControlPlaceholder testID="player-seek-back-placeholder" />
       ) : (
         <PlayerControl onPress={props.onSeekBack} testID="player-seek-back">
-          <MaterialIcons name="replay-10" size={32} color="#fff" style={styles.glyph} />
+          <MaterialIcons name="replay-10" size={32} color={white} style={styles.glyph} />
         </PlayerControl>
       )}
       <PlayerControl
@@ -36,7 +37,7 @@ export function TransportControls(props: TransportControlsProps) {
         <ControlPlaceholder testID="player-seek-forward-placeholder" />
       ) : (
         <PlayerControl onPress={props.onSeekForward} testID="player-seek-forward">
-          <MaterialIcons name="forward-10" size={32} color="#fff" style={styles.glyph} />
+          <MaterialIcons name="forward-10" size={32} color={white} style={styles.glyph} />
         </PlayerControl>
       )}
     </View>

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { trackGrey, white } from '../ui/colors';
 import { CONTROL_HIT_SLOP } from './PlayerControl';
 import { playerImages } from './images';
 import { useDrag } from './useDrag';
@@ -65,8 +66,8 @@ export function VolumeSlider({ onDragStart, onDragEnd, onVolume }: VolumeSliderP
 
 const styles = StyleSheet.create({
   container: { flexDirection: 'row', width: volumeWidth, height: 1, marginHorizontal: 20 },
-  fill: { height: 1, backgroundColor: '#fff' },
-  track: { height: 1, marginLeft: iconOffset, backgroundColor: '#333' },
+  fill: { height: 1, backgroundColor: white },
+  track: { height: 1, marginLeft: iconOffset, backgroundColor: trackGrey },
   // The 16-unit icon plus 16 of spacing each side: centred on the drawn position.
   handle: { position: 'absolute', top: 0, marginLeft: -24, marginTop: -24, padding: 16 },
 });

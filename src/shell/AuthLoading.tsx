@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { brandBlue } from '../ui/colors';
+import { brandBlue, white } from '../ui/colors';
 import { useStores } from './StoreContext';
 import { startResetToken } from './startLink';
 import { decideStartRoute, StartRoute } from './startup';
@@ -34,7 +34,7 @@ export function AuthLoading({ onDecided, onResetLink, readStartLink = startReset
   return (
     <View style={styles.screen} testID="auth-loading">
       <StatusBar style="light" />
-      <ActivityIndicator size="large" color="#fff" />
+      <ActivityIndicator size="large" color={white} />
     </View>
   );
 }

@@ -34,7 +34,7 @@ import {
 import { LibraryVideoPlayer, videoPlayerHeaderOptions } from '../player/LibraryVideoPlayer';
 import { League, leagueHeaderOptions } from '../screens/profile/League';
 import { Profile, profileHeaderOptions } from '../screens/profile/Profile';
-import { brandBlue, tabGrey } from '../ui/colors';
+import { brandBlue, tabGrey, white } from '../ui/colors';
 import { AuthLoading } from './AuthLoading';
 import { linking } from './linking';
 import type {
@@ -111,7 +111,7 @@ function AppTabs() {
         headerShown: false,
         animation: 'none',
         tabBarActiveTintColor: brandBlue,
-        tabBarInactiveTintColor: '#fff',
+        tabBarInactiveTintColor: white,
         tabBarActiveBackgroundColor: tabGrey,
         tabBarInactiveBackgroundColor: tabGrey,
         tabBarShowLabel: true,
@@ -166,7 +166,7 @@ function Gate({ navigation }: StackScreenProps<RootParamList, 'AuthLoading'>) {
   );
 }
 
-const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: white } };
 
 const isWeb = Platform.OS === 'web' && typeof window !== 'undefined';
 

@@ -12,6 +12,7 @@ import type { StatusBarStyle } from 'react-native';
 import DropdownAlert, { DropdownAlertData, DropdownAlertType } from 'react-native-dropdownalert';
 
 import { t } from '../i18n';
+import { transparent } from './colors';
 
 type ShowAlert = (data?: DropdownAlertData) => Promise<DropdownAlertData>;
 
@@ -89,7 +90,7 @@ export function ErrorBanner({ ref, statusBarStyle = 'default' }: ErrorBannerProp
       messageNumberOfLines={0}
       translucent
       inactiveStatusBarStyle={statusBarStyle}
-      inactiveStatusBarBackgroundColor="transparent"
+      inactiveStatusBarBackgroundColor={transparent}
       // Above the screen's own layers (cards, fields) on every platform.
       zIndex={1000}
       elevation={1000}

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Wordmark } from '../assets/brand';
+import { white } from './colors';
 
 /** The wordmark on a white strip, for screen headers. */
 export function HeaderLogo() {
@@ -18,7 +19,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignSelf: 'stretch',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: white,
     overflow: 'hidden',
   },
   wordmark: { marginLeft: 20 },

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '../assets/fonts';
-import { brandBlue, tabGrey } from './colors';
+import { black, black50, brandBlue, tabGrey, textDark, white } from './colors';
 import type { ModalAlertButton, ShowModalAlert } from './modalAlertTypes';
 
 export type { ModalAlertButton } from './modalAlertTypes';
@@ -88,19 +88,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: black50,
   },
   dialog: {
     width: '100%',
     maxWidth: 400,
     borderRadius: 8,
-    backgroundColor: '#fff',
+    backgroundColor: white,
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: '#000', marginBottom: 10 },
-  message: { fontSize: 15, color: '#333', marginBottom: 16 },
+  title: { fontFamily: fonts.bold, fontSize: 18, color: black, marginBottom: 10 },
+  message: { fontSize: 15, color: textDark, marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
   buttonText: { fontFamily: fonts.bold, fontSize: 15, color: brandBlue },

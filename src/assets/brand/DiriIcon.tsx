@@ -1,5 +1,6 @@
 import Svg, { Circle, G, Path } from 'react-native-svg';
 
+import { navy, white } from '../../ui/colors';
 import { artworkBox, type ArtworkProps } from './artwork';
 
 /** The play mark laid over video thumbnails. */
@@ -12,14 +13,14 @@ export function DiriIcon(props: ArtworkProps) {
           cx={24}
           cy={24}
           r={24}
-          fill="#002941"
+          fill={navy}
           fillOpacity={0.3}
-          stroke="#FFF"
+          stroke={white}
           strokeWidth={2}
           strokeLinecap="round"
           strokeLinejoin="round"
         />
-        <Path d="M19.2 14.4L33.6 24L19.2 33.6Z" fill="#FFF" fillRule="evenodd" />
+        <Path d="M19.2 14.4L33.6 24L19.2 33.6Z" fill={white} fillRule="evenodd" />
       </G>
     </Svg>
   );

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { fonts } from '../../assets/fonts';
-import { brandBlue } from '../../ui/colors';
+import { brandBlue, white } from '../../ui/colors';
 
 interface Props {
   title: string;
@@ -49,10 +49,10 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   primary: { backgroundColor: brandBlue },
-  secondary: { backgroundColor: '#fff' },
+  secondary: { backgroundColor: white },
   pressed: { opacity: 0.6 },
   caption: { fontFamily: fonts.bold, fontSize: 16 },
-  primaryCaption: { color: '#fff' },
+  primaryCaption: { color: white },
   secondaryCaption: { color: brandBlue },
   link: { alignSelf: 'flex-end', paddingVertical: 8 },
   linkText: { color: brandBlue, fontFamily: fonts.regular, fontSize: 14 },

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '../../assets/fonts';
-import { brandBlue, navy } from '../../ui/colors';
+import { brandBlue, navy, white } from '../../ui/colors';
 
 interface Props {
   title: string;
@@ -36,7 +36,7 @@ export function BusyIndicator() {
 }
 
 export const cardStyle = StyleSheet.create({
-  card: { marginHorizontal: 20, padding: 20, backgroundColor: '#fff' },
+  card: { marginHorizontal: 20, padding: 20, backgroundColor: white },
 }).card;
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { LayoutChangeEvent, StyleSheet, Text, TextInput, TextInputProps, View } from 'react-native';
 
 import { fonts } from '../../assets/fonts';
-import { fieldBorder, fieldError, navy } from '../../ui/colors';
+import { black, fieldBorder, fieldError, navy } from '../../ui/colors';
 
 export type FormFieldProps = Omit<
   TextInputProps,
@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     fontFamily: fonts.regular,
     fontSize: 16,
-    color: '#000',
+    color: black,
   },
 });

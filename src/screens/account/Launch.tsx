@@ -7,7 +7,7 @@ import { Crest, Wordmark } from '../../assets/brand';
 import { fonts } from '../../assets/fonts';
 import { t } from '../../i18n';
 import type { AuthParamList } from '../../shell/routes';
-import { navy } from '../../ui/colors';
+import { navy, white } from '../../ui/colors';
 import { AccountButton } from './AccountButton';
 import { SplashBackground } from './AccountScreen';
 import { CardNote } from './FormCard';
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 20,
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: white,
   },
   crest: { marginTop: -CREST_OVERLAP },
   welcome: {

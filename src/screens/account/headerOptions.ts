@@ -1,5 +1,7 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
+import { white } from '../../ui/colors';
+
 // The screens draw their own title in the card; the header only carries the back control.
 const transparentHeader: StackNavigationOptions = {
   headerTransparent: true,
@@ -11,7 +13,7 @@ const transparentHeader: StackNavigationOptions = {
 /** Transparent, no bottom border, white back control. */
 export const whiteBackHeaderOptions: StackNavigationOptions = {
   ...transparentHeader,
-  headerTintColor: '#fff',
+  headerTintColor: white,
 };
 
 /** Transparent, no bottom border, back control in the platform's colour. */

@@ -9,7 +9,7 @@ import type { LibraryParamList } from '../../shell/routes';
 import { useStores } from '../../shell/StoreContext';
 import type { Event } from '../../stores/EventsStore';
 import { settings } from '../../stores/settings';
-import { brandBlue } from '../../ui/colors';
+import { brandBlue, white } from '../../ui/colors';
 import { useErrorBanner } from '../../ui/ErrorBanner';
 import { Octicons } from '../../ui/icons';
 import { useCastSessionListeners } from './castHandOff';
@@ -28,13 +28,13 @@ export function categoryHeaderOptions({
   return {
     title: route.params.title,
     headerStyle: { backgroundColor: brandBlue, height: 80 },
-    headerTintColor: '#fff',
-    headerTitleStyle: { color: '#fff', fontFamily: fonts.bold },
+    headerTintColor: white,
+    headerTitleStyle: { color: white, fontFamily: fonts.bold },
     headerBackButtonDisplayMode: 'minimal',
     headerBackImage: ({ tintColor }) => (
       <Octicons name="chevron-left" size={28} color={tintColor} style={styles.back} />
     ),
-    headerRight: () => <HeaderCastButton tintColor="#fff" />,
+    headerRight: () => <HeaderCastButton tintColor={white} />,
   };
 }
 
@@ -97,7 +97,7 @@ export const Category = observer(function CategoryScreen({ navigation, route }: 
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: white },
   item: { margin: 10 },
   more: { marginVertical: 16 },
   back: { marginHorizontal: 14 },

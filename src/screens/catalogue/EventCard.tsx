@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DiriIcon } from '../../assets/brand';
 import { fonts } from '../../assets/fonts';
 import type { Event } from '../../stores/EventsStore';
+import { black, black35, black60, thumbnailBlack, white } from '../../ui/colors';
 import { ImageBackgroundView } from '../../ui/ImageBackgroundView';
 import { ScheduleTime } from './ScheduleTime';
 
@@ -61,18 +62,18 @@ export const EventCard = observer(function EventCard({
 
 const styles = StyleSheet.create({
   fill: { alignSelf: 'stretch' },
-  thumbnail: { overflow: 'hidden', backgroundColor: '#1b1b1d' },
-  tint: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.35)' },
+  thumbnail: { overflow: 'hidden', backgroundColor: thumbnailBlack },
+  tint: { ...StyleSheet.absoluteFill, backgroundColor: black35 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  iconShadow: { borderRadius: 15, boxShadow: '0px 2px 6px rgba(0,0,0,0.6)' },
+  iconShadow: { borderRadius: 15, boxShadow: `0px 2px 6px ${black60}` },
   duration: {
     position: 'absolute',
     right: 8,
     bottom: 6,
-    color: '#fff',
+    color: white,
     fontFamily: fonts.bold,
     fontSize: 12,
     fontVariant: ['tabular-nums'],
   },
-  name: { marginTop: 6, color: '#000', fontFamily: fonts.bold, fontSize: 14 },
+  name: { marginTop: 6, color: black, fontFamily: fonts.bold, fontSize: 14 },
 });

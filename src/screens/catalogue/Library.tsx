@@ -9,7 +9,7 @@ import type { LibraryParamList } from '../../shell/routes';
 import { useStores } from '../../shell/StoreContext';
 import { type EventsStore, FEATURED, listIdOf, NEWEST } from '../../stores/EventsStore';
 import { settings } from '../../stores/settings';
-import { brandBlue } from '../../ui/colors';
+import { brandBlue, white } from '../../ui/colors';
 import { useErrorBanner } from '../../ui/ErrorBanner';
 import { HeaderLogo } from '../../ui/HeaderLogo';
 import { HeaderCastButton } from './HeaderCastButton';
@@ -25,7 +25,7 @@ import { useLibraryLoads } from './useLibraryLoads';
 type Props = StackScreenProps<LibraryParamList, 'Library'>;
 
 export const libraryHeaderOptions: StackNavigationOptions = {
-  headerStyle: { backgroundColor: '#fff', height: 80 },
+  headerStyle: { backgroundColor: white, height: 80 },
   headerTitle: '',
   headerLeft: () => <HeaderLogo />,
   headerRight: () => <HeaderCastButton tintColor={brandBlue} />,
@@ -160,7 +160,7 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: white },
   content: { paddingBottom: 24 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,7 +5,7 @@ import { MaterialIcons } from '../../ui/icons';
 import { fonts } from '../../assets/fonts';
 import { t } from '../../i18n';
 import type { Event } from '../../stores/EventsStore';
-import { brandBlue } from '../../ui/colors';
+import { black40, brandBlue, thumbnailBlack, white } from '../../ui/colors';
 import { ImageBackgroundView } from '../../ui/ImageBackgroundView';
 import { CountdownText } from './CountdownText';
 
@@ -51,7 +51,7 @@ export const LiveCard = observer(function LiveCard({
           </View>
         ) : (
           <View style={styles.watch} testID="live-card-watch">
-            <MaterialIcons name="play-circle-outline" size={26} color="#fff" />
+            <MaterialIcons name="play-circle-outline" size={26} color={white} />
             <Text style={styles.watchText}>{t('watch_btn')}</Text>
           </View>
         )}
@@ -70,10 +70,10 @@ export const LiveCard = observer(function LiveCard({
 });
 
 const styles = StyleSheet.create({
-  card: { height: 360, overflow: 'hidden', backgroundColor: '#1b1b1d' },
-  tint: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  card: { height: 360, overflow: 'hidden', backgroundColor: thumbnailBlack },
+  tint: { ...StyleSheet.absoluteFill, backgroundColor: black40 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16 },
-  name: { color: '#fff', fontFamily: fonts.bold, fontSize: 26, marginBottom: 12 },
+  name: { color: white, fontFamily: fonts.bold, fontSize: 26, marginBottom: 12 },
   watch: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -83,10 +83,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 4,
   },
-  watchText: { color: '#fff', fontFamily: fonts.bold, fontSize: 15, marginLeft: 8 },
-  remaining: { color: '#fff', fontFamily: fonts.bold, fontSize: 14 },
+  watchText: { color: white, fontFamily: fonts.bold, fontSize: 15, marginLeft: 8 },
+  remaining: { color: white, fontFamily: fonts.bold, fontSize: 14 },
   countdown: {
-    color: '#fff',
+    color: white,
     fontFamily: fonts.bold,
     fontSize: 40,
     fontVariant: ['tabular-nums'],

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { MaterialCommunityIcons } from '../../ui/icons';
 import { fonts } from '../../assets/fonts';
 import type { Event } from '../../stores/EventsStore';
-import { brandBlue } from '../../ui/colors';
+import { black, brandBlue } from '../../ui/colors';
 import { EventCard } from './EventCard';
 
 export const RAIL_CARD_WIDTH = 230;
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   title: {
     marginHorizontal: 10,
     marginBottom: 8,
-    color: '#000',
+    color: black,
     fontFamily: fonts.bold,
     fontSize: 16,
   },

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { black, placeholderGrey, searchFieldGrey } from '../../ui/colors';
 import { MaterialIcons } from '../../ui/icons';
 import { fonts } from '../../assets/fonts';
 import { t } from '../../i18n';
@@ -16,7 +17,7 @@ export interface SearchBarProps {
 export function SearchBar({ value, onChangeText, onSubmit, showClear, onClear }: SearchBarProps) {
   return (
     <View style={styles.bar}>
-      <MaterialIcons name="search" size={22} color="#8e8e93" />
+      <MaterialIcons name="search" size={22} color={placeholderGrey} />
       <TextInput
         testID="library-search"
         style={styles.input}
@@ -24,7 +25,7 @@ export function SearchBar({ value, onChangeText, onSubmit, showClear, onClear }:
         onChangeText={onChangeText}
         onSubmitEditing={onSubmit}
         placeholder={t('search')}
-        placeholderTextColor="#8e8e93"
+        placeholderTextColor={placeholderGrey}
         autoCorrect={false}
         returnKeyType="go"
         enterKeyHint="go"
@@ -40,7 +41,7 @@ export function SearchBar({ value, onChangeText, onSubmit, showClear, onClear }:
           onPress={onClear}
           hitSlop={8}
         >
-          <MaterialIcons name="cancel" size={20} color="#8e8e93" />
+          <MaterialIcons name="cancel" size={20} color={placeholderGrey} />
         </Pressable>
       ) : null}
     </View>
@@ -56,13 +57,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     height: 40,
     borderRadius: 8,
-    backgroundColor: '#efeff0',
+    backgroundColor: searchFieldGrey,
   },
   input: {
     flex: 1,
     marginHorizontal: 8,
     paddingVertical: 0,
-    color: '#000',
+    color: black,
     fontFamily: fonts.regular,
     fontSize: 16,
   },

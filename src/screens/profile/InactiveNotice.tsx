@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n';
-
-const NOTICE_COLOUR = '#042851';
+import { noticeNavy } from '../../ui/colors';
 
 export function InactiveNotice() {
   return (
@@ -15,5 +14,5 @@ export function InactiveNotice() {
 
 const styles = StyleSheet.create({
   notice: { marginTop: 24, paddingHorizontal: 20 },
-  line: { textAlign: 'center', fontWeight: 'bold', fontSize: 24, color: NOTICE_COLOUR },
+  line: { textAlign: 'center', fontWeight: 'bold', fontSize: 24, color: noticeNavy },
 });

@@ -12,13 +12,11 @@ import { useStores } from '../../shell/StoreContext';
 import { DEFAULT_ERROR } from '../../stores/ErrorNormaliser';
 import type { Country } from '../../stores/LeagueStore';
 import { isServiceError, serviceError } from '../../stores/ServiceError';
-import { navy } from '../../ui/colors';
+import { black20, navy, pageGrey, skyBlue, tickGreen, white } from '../../ui/colors';
 import { useErrorBanner } from '../../ui/ErrorBanner';
 
 type Props = StackScreenProps<ProfileParamList, 'League'>;
 
-const HEADER_BLUE = '#74b9ff';
-const TICK_GREEN = '#95d095';
 const BOX_SIZE = 26;
 
 /** Looked up on each use, so the title follows the language in force. */
@@ -26,14 +24,14 @@ export function leagueHeaderOptions(): StackNavigationOptions {
   return {
     title: t('title_country'),
     headerStyle: {
-      backgroundColor: HEADER_BLUE,
+      backgroundColor: skyBlue,
       borderBottomWidth: 0,
       elevation: 0,
       shadowOpacity: 0,
     },
     headerShadowVisible: false,
-    headerTintColor: '#fff',
-    headerTitleStyle: { color: '#fff', fontWeight: 'bold', fontSize: 22 },
+    headerTintColor: white,
+    headerTitleStyle: { color: white, fontWeight: 'bold', fontSize: 22 },
   };
 }
 
@@ -72,7 +70,7 @@ const LeagueRow = memo(function LeagueRow({ league, index, ticked, onChoose }: R
         <MaterialCommunityIcons
           name={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'}
           size={BOX_SIZE}
-          color={TICK_GREEN}
+          color={tickGreen}
         />
       </View>
     </Pressable>
@@ -137,15 +135,15 @@ export const League = observer(function LeagueScreen(_props: Props) {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#E9EBEE' },
+  screen: { flex: 1, backgroundColor: pageGrey },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
     paddingVertical: 14,
-    backgroundColor: '#fff',
+    backgroundColor: white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(0, 0, 0, 0.2)',
+    borderBottomColor: black20,
   },
   pressed: { opacity: 0.6 },
   name: { flex: 1, fontSize: 16, color: navy },

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { MaterialIcons } from '../../ui/icons';
 import { t } from '../../i18n';
-import { brandBlue } from '../../ui/colors';
+import { brandBlue, brandBlueWash } from '../../ui/colors';
 import { profileTextSize } from './textSize';
 
 /** The way to the League screen: a tinted band with a chevron, so it reads as a control. */
@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     borderWidth: 1,
     borderColor: brandBlue,
-    backgroundColor: 'rgba(0, 167, 219, 0.08)',
+    backgroundColor: brandBlueWash,
   },
   pressed: { opacity: 0.6 },
   label: {

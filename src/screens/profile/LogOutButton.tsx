@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { fonts } from '../../assets/fonts';
 import { t } from '../../i18n';
-import { brandBlue } from '../../ui/colors';
+import { brandBlue, white } from '../../ui/colors';
 
 export function LogOutButton({ onPress }: { onPress: () => void }) {
   return (
@@ -24,7 +24,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: white,
   },
   pressed: { opacity: 0.6 },
   // The bold family carries the weight; a bold weight on top would be synthesised again.

@@ -7,6 +7,7 @@ import { t } from '../../i18n';
 import type { ProfileParamList } from '../../shell/routes';
 import { useStores } from '../../shell/StoreContext';
 import { switchTo } from '../../shell/switch';
+import { white } from '../../ui/colors';
 import { HeaderLogo } from '../../ui/HeaderLogo';
 import { formatExpiry } from './formatExpiry';
 import { InactiveNotice } from './InactiveNotice';
@@ -17,7 +18,7 @@ import { ProfileRow } from './ProfileRow';
 type Props = StackScreenProps<ProfileParamList, 'Profile'>;
 
 export const profileHeaderOptions: StackNavigationOptions = {
-  headerStyle: { backgroundColor: '#fff', height: 80 },
+  headerStyle: { backgroundColor: white, height: 80 },
   headerTitle: () => <HeaderLogo />,
 };
 
@@ -77,7 +78,7 @@ export const Profile = observer(function ProfileScreen({ navigation }: Props) {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: white },
   content: { paddingVertical: 20 },
   version: { textAlign: 'center', marginTop: 24, marginBottom: 12 },
 });

@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MaterialCommunityIcons, MaterialIcons, Octicons } from '../../ui/icons';
-import { brandBlue, navy } from '../../ui/colors';
+import { black30, brandBlue, navy } from '../../ui/colors';
 import { profileTextSize } from './textSize';
 
 export type Glyph =
@@ -64,6 +64,6 @@ const styles = StyleSheet.create({
   divider: {
     height: StyleSheet.hairlineWidth,
     marginHorizontal: 30,
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    backgroundColor: black30,
   },
 });
