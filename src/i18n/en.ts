@@ -53,6 +53,12 @@ export const en = (webSite: string) =>
     label_inactive_2: 'To access every the content you can activate it on ' + webSite + '.',
     logout: 'Log Out',
     version: 'Velmora Diri Version: {{app_version}}',
+    // Resuming a recorded video where the viewer left it; {{time}} is minutes:seconds.
+    resume_at: 'Resuming at {{time}}',
+    resume_start_over: 'Start over',
+    // The connection state, and failures that got no reply from the service.
+    no_connection: 'No connection',
+    error_unreachable: 'The service could not be reached. Check your connection and try again.',
     // The web build's cast stand-in: its button, receiver picker and remote.
     cast_button: 'Cast',
     cast_casting_to: 'Casting to',

@@ -76,9 +76,10 @@ describe('tables', () => {
       .filter(([, text]) => text.includes('{{'))
       .map(([key]) => key)
       .sort();
-    expect(withPlaceholders).toEqual(['alert_session_msg', 'version']);
+    expect(withPlaceholders).toEqual(['alert_session_msg', 'resume_at', 'version']);
     expect(tables[language].alert_session_msg).toContain('({{user_ip}})');
     expect(tables[language].version).toContain('{{app_version}}');
+    expect(tables[language].resume_at).toMatch(/ \{\{time\}\}$/);
   });
 });
 

@@ -13,6 +13,7 @@ export type Language = 'en' | 'es' | 'pt';
 export interface TranslationValues {
   user_ip?: string;
   app_version?: string;
+  time?: string;
 }
 
 const LANGUAGES: readonly Language[] = ['en', 'es', 'pt'];

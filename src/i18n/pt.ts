@@ -53,6 +53,11 @@ export const pt = (webSite: string): StringTable => ({
   label_inactive_2: 'Para acessar todo o conteúdo você pode ativá-lo em ' + webSite + '.',
   logout: 'Sair',
   version: 'Velmora Diri Versão: {{app_version}}',
+  resume_at: 'Retomando em {{time}}',
+  resume_start_over: 'Recomeçar',
+  no_connection: 'Sem conexão',
+  error_unreachable:
+    'Não foi possível conectar ao serviço. Verifique sua conexão e tente novamente.',
   cast_button: 'Transmitir',
   cast_casting_to: 'Transmitindo para',
   cast_picker_title: 'Transmitir para',

@@ -1,4 +1,11 @@
-import { Animated, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  ImageBackground,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { white } from '../ui/colors';
 import type { PlaybackClock } from './PlaybackClock';
@@ -16,6 +23,8 @@ export interface BottomBarProps {
   title: string;
   /** Runs first at a press of the timer. */
   onTimerPress(): void;
+  /** The drawn part of the bar was laid out: what sits above the bar measures from it. */
+  onContentLayout?(event: LayoutChangeEvent): void;
 }
 
 export function BottomBar({
@@ -26,6 +35,7 @@ export function BottomBar({
   transport,
   title,
   onTimerPress,
+  onContentLayout,
 }: BottomBarProps) {
   return (
     <Animated.View style={[styles.bar, { opacity, marginBottom }]} testID="player-bottom-bar">
@@ -33,6 +43,7 @@ export function BottomBar({
         source={playerImages.bottomVignette}
         resizeMode="stretch"
         style={styles.vignette}
+        onLayout={onContentLayout}
       >
         <SeekBar clock={clock} {...seekBar} />
         <TransportControls {...transport} />

@@ -16,6 +16,7 @@ import { ErrorOverlay } from './ErrorOverlay';
 import { PlaybackClock } from './PlaybackClock';
 import { PlayerLoader } from './PlayerLoader';
 import { PlayerWatermark } from './PlayerWatermark';
+import { ResumeChip } from './ResumeChip';
 import type { SeekRelease } from './SeekBar';
 import { seekReleaseEndsPlayback } from './seekPosition';
 import { TopBar } from './TopBar';
@@ -25,6 +26,7 @@ import { useCastSession, whenCastConnected } from './useCastSession';
 import { useFullscreen, type ResizeMode } from './useFullscreen';
 import { useHostPause } from './useHostPause';
 import { useCurrentState, useLatestCallback } from './useLatest';
+import { useResume } from './useResume';
 import { useSessionWatch } from './useSessionWatch';
 
 export type { ResizeMode } from './useFullscreen';
@@ -110,6 +112,8 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
     clock.seek(seconds);
     video.current?.seek(seconds);
   };
+  const resume = useResume(rootStore, clock, paused, seekTo);
+  const [bottomBarHeight, setBottomBarHeight] = useState(0);
 
   const back = useLatestCallback(() => {
     pause();
@@ -133,6 +137,7 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
 
   const onLoad = useLatestCallback(({ duration }: { duration: number }) => {
     clock.setDuration(Number.isFinite(duration) ? duration : 0);
+    resume.onLoad(clock.duration);
     setLoading(false);
     setPaused(false);
     if (controls.isShown()) controls.arm();
@@ -172,7 +177,10 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
         onLoadStart={() => setLoading(true)}
         onLoad={onLoad}
         onProgress={({ currentTime }) => clock.report(currentTime)}
-        onEnd={back}
+        onEnd={() => {
+          resume.onEnd();
+          back();
+        }}
         onError={props.onError}
         style={styles.video}
       />
@@ -208,8 +216,17 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
           }}
           title={start.title}
           onTimerPress={controls.reset}
+          onContentLayout={(event) => setBottomBarHeight(event.nativeEvent.layout.height)}
         />
       </View>
+      {resume.resumedAt !== null ? (
+        <ResumeChip
+          position={resume.resumedAt}
+          duration={clock.duration}
+          bottom={bottomBarHeight}
+          onStartOver={press(resume.startOver)}
+        />
+      ) : null}
     </Pressable>
   );
 });

@@ -7,6 +7,7 @@ import { fakePlatform } from '../test/fakePlatform';
 import { fakeVideo, FakeVideoView } from '../test/FakeVideoView';
 import { renderWithStores } from '../test/render';
 import type { Event } from '../stores/EventsStore';
+import { ResumeStore } from '../stores/ResumeStore';
 import type { RootStore } from '../stores/RootStore';
 import { OverlayPlayer, type OverlayPlayerProps } from './OverlayPlayer';
 
@@ -50,10 +51,12 @@ export function playerFixture({
     answered += 1;
     return reply;
   });
+  const resumeStore = new ResumeStore(platform.storage);
   const rootStore = {
     platform,
     authStore: { getToken: token },
     playerStore: { getEvent: event, validateSession },
+    resumeStore,
   } as unknown as RootStore;
   const navigation = { goBack: jest.fn() };
   const onError = jest.fn();
@@ -79,7 +82,7 @@ export function playerFixture({
     };
   }
 
-  return { platform, rootStore, validateSession, navigation, onError, render };
+  return { platform, rootStore, resumeStore, validateSession, navigation, onError, render };
 }
 
 /** Loads the glyph font up front; loading it on first draw updates the icons outside `act`. */
