@@ -1,3 +1,9 @@
+// Failures the code carries on from are warned of in development; under Jest they would only
+// be noise. devLog.test.ts checks the logger itself.
+jest.mock('./src/lib/devLog', () => ({
+  ...jest.requireActual('./src/lib/devLog'),
+  devWarn: jest.fn(),
+}));
 // Native modules have no implementation under Jest; tests hand fakes to the root store instead.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { devWarn } from '../lib/devLog';
 import { CAST_CONNECTED, type CastService } from '../platform/cast/types';
 import { useLatestCallback } from './useLatest';
 
@@ -8,7 +9,7 @@ export function whenCastConnected(cast: CastService, action: (cast: CastService)
   Promise.resolve()
     .then(() => cast.getCastState())
     .then((state) => (state === CAST_CONNECTED ? action(cast) : undefined))
-    .catch(() => undefined);
+    .catch((error: unknown) => devWarn('player: cast call failed', error));
 }
 
 /**
@@ -22,8 +23,9 @@ export function useCastSession(cast: CastService, pause: () => void): void {
       onPause();
       try {
         cast.showExpandedControls();
-      } catch {
+      } catch (error) {
         // A failing cast call changes nothing.
+        devWarn('player: cast controls not shown', error);
       }
     });
     return () => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { devWarn } from '../lib/devLog';
 import { isRecord, type ServiceRecord } from '../stores/records';
 import type { RootStore } from '../stores/RootStore';
 import { ServiceConfig } from '../stores/settings';
@@ -49,7 +50,9 @@ export function useSessionWatch(
       let reply: unknown;
       try {
         reply = await playerStore.validateSession(token);
-      } catch {
+      } catch (error) {
+        // Unanswered checks stop the watch; the video plays on.
+        devWarn('player: session check failed, watch stopped', error);
         stop();
         return;
       }

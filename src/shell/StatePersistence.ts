@@ -1,5 +1,6 @@
 import { reaction, runInAction, toJS } from 'mobx';
 
+import { devWarn } from '../lib/devLog';
 import type { PersistableStore } from '../stores/persisted';
 import { isRecord } from '../stores/records';
 
@@ -47,8 +48,9 @@ async function readStored(store: PersistableStore, key: string): Promise<Fields>
   try {
     const raw = await storage.getItem(key);
     parsed = raw === null ? undefined : JSON.parse(raw);
-  } catch {
+  } catch (error) {
     parsed = undefined; // unreadable or not JSON: as if nothing were stored
+    devWarn(`persisted ${key}: stored value unreadable`, error);
   }
   const values: Fields = {};
   if (isRecord(parsed)) {
@@ -63,8 +65,9 @@ async function readStored(store: PersistableStore, key: string): Promise<Fields>
     let secret: string | null = null;
     try {
       secret = await secureStorage.getItem(secretKey(key, name));
-    } catch {
+    } catch (error) {
       secret = null;
+      devWarn(`persisted ${key}: secure value unreadable`, error);
     }
     if (secret !== null && secret !== '') values[name] = secret;
   }
@@ -93,9 +96,14 @@ async function write(store: PersistableStore, key: string, fields: Fields): Prom
       }
     }
     await storage.setItem(key, JSON.stringify(plain));
-  } catch {
+  } catch (error) {
     // A failed write leaves the previous stored value; the running app is not affected.
-    for (const step of undo.reverse()) await step().catch(() => undefined);
+    devWarn(`persisted ${key}: write failed`, error);
+    for (const step of undo.reverse()) {
+      await step().catch((undoError: unknown) =>
+        devWarn(`persisted ${key}: secure value not put back`, undoError),
+      );
+    }
   }
 }
 

@@ -26,6 +26,7 @@ export function recoveryToken(path: string): string | null {
   try {
     return decodeURIComponent(m[1]);
   } catch {
+    // A malformed escape in a typed or mangled address: no token, as for any other path.
     return null;
   }
 }

@@ -1,5 +1,6 @@
 import { Linking, Platform } from 'react-native';
 
+import { devWarn } from '../lib/devLog';
 import { linkPrefixes, recoveryToken } from './linking';
 
 function webOrigin(): string | undefined {
@@ -21,7 +22,8 @@ export async function startResetToken(): Promise<string | null> {
   try {
     const url = await Linking.getInitialURL();
     return url ? resetTokenOfUrl(url, linkPrefixes(webOrigin())) : null;
-  } catch {
+  } catch (error) {
+    devWarn('start-up: the starting link is unreadable', error);
     return null;
   }
 }

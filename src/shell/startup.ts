@@ -1,3 +1,4 @@
+import { devWarn } from '../lib/devLog';
 import type { RootStore } from '../stores/RootStore';
 import { restorePersisted } from './StatePersistence';
 
@@ -13,8 +14,9 @@ export async function decideStartRoute(rootStore: RootStore): Promise<StartRoute
   try {
     const user = await authStore.getUser();
     return user ? 'App' : 'Auth';
-  } catch {
+  } catch (error) {
     // Nothing is cleared: the next run tries the same session again.
+    devWarn('start-up: the held session could not be confirmed', error);
     return 'Auth';
   }
 }

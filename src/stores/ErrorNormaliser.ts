@@ -1,3 +1,5 @@
+import { devWarn } from '../lib/devLog';
+
 /** What every failure is reduced to. In `validateSession`'s records `message` holds a record. */
 export interface ErrorRecord {
   code?: string;
@@ -31,8 +33,9 @@ export class ErrorNormaliser {
         if (code !== undefined) result.code = code;
         const message = textOf(source.message);
         if (message !== undefined) result.message = message;
-      } catch {
+      } catch (error) {
         // A hostile getter must not turn error handling into a crash.
+        devWarn('error normaliser: failure fields unreadable', error);
       }
     }
     return result;

@@ -50,6 +50,7 @@ function parseUrl(text: string): URL | null {
   try {
     return new URL(text);
   } catch {
+    // Not an address: the caller reports that as the setting's problem.
     return null;
   }
 }

@@ -1,3 +1,4 @@
+import { devWarn } from '../lib/devLog';
 import type { DeviceService } from '../platform/types';
 
 function text(value: unknown): string {
@@ -14,7 +15,8 @@ export function buildUserAgent(appName: string, device: DeviceService): string {
     const brand = text(device.getBrand());
     const deviceId = text(device.getDeviceId());
     return `${appName} ${version}; ${systemName}  ${systemVersion}; ${brand} ${deviceId}`;
-  } catch {
+  } catch (error) {
+    devWarn('user agent: device values unavailable, sending the app name alone', error);
     return appName;
   }
 }

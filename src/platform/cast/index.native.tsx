@@ -7,6 +7,7 @@ import GoogleCast, {
 } from 'react-native-google-cast';
 import { StyleSheet } from 'react-native';
 
+import { devWarn } from '../../lib/devLog';
 import { CAST_CONNECTED, type CastButtonProps, type CastMedia, type CastService } from './types';
 
 // The app compares against one text only; the rest keep the sender's names for readability.
@@ -56,8 +57,9 @@ async function currentClient(): Promise<RemoteMediaClient | null> {
 async function quietly(action: () => Promise<unknown> | undefined): Promise<void> {
   try {
     await action();
-  } catch {
+  } catch (error) {
     // The receiver's own controls report what went wrong; the app has nothing to add.
+    devWarn('cast: sender call failed', error);
   }
 }
 
@@ -71,7 +73,8 @@ function listen(add: () => { remove(): void }): () => void {
         // Already gone with the sender.
       }
     };
-  } catch {
+  } catch (error) {
+    devWarn('cast: session listener not added', error);
     return () => undefined;
   }
 }

@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { devWarn } from '../../lib/devLog';
 import type { StorageService } from '../storage/types';
 import { browserName, isTabletScreen, systemOf } from './browser';
 import type { DeviceService } from './types';
@@ -27,10 +28,15 @@ export function createDevice(storage: StorageService): DeviceService {
     // One id per browser profile, kept so the service sees the same viewer across reloads.
     getUniqueId: () =>
       (uniqueId ??= (async () => {
-        const stored = await storage.getItem(UNIQUE_ID_KEY).catch(() => null);
+        const stored = await storage.getItem(UNIQUE_ID_KEY).catch((error: unknown) => {
+          devWarn('device: stored id unreadable', error);
+          return null;
+        });
         if (stored) return stored;
         const id = randomId();
-        await storage.setItem(UNIQUE_ID_KEY, id).catch(() => undefined);
+        await storage
+          .setItem(UNIQUE_ID_KEY, id)
+          .catch((error: unknown) => devWarn('device: id not kept', error));
         return id;
       })()),
     getDeviceName: async () => `${browser.name} on ${system.name}`,

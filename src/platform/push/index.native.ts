@@ -1,5 +1,6 @@
 import { OneSignal } from 'react-native-onesignal';
 
+import { devWarn } from '../../lib/devLog';
 import type { PushEvent, PushService } from './types';
 
 type Handler = (payload: unknown) => void;
@@ -36,8 +37,9 @@ function clientListener(event: PushEvent, handler: Handler): Listener {
 function guarded(action: () => unknown): void {
   try {
     action();
-  } catch {
+  } catch (error) {
     // A push client that cannot register must not stop the app.
+    devWarn('push: client call failed', error);
   }
 }
 
@@ -56,7 +58,12 @@ export function createPush(): PushService {
       if (started || appId === '') return;
       started = true;
       guarded(() => OneSignal.initialize(appId));
-      guarded(() => OneSignal.Notifications.requestPermission(true).catch(() => false));
+      guarded(() =>
+        OneSignal.Notifications.requestPermission(true).catch((error: unknown) => {
+          devWarn('push: permission request failed', error);
+          return false;
+        }),
+      );
       waiting.forEach((listener) => guarded(listener.attach));
       waiting.clear();
     },

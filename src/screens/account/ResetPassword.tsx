@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { ScrollView, TextInput } from 'react-native';
 
 import { t } from '../../i18n';
+import { devWarn } from '../../lib/devLog';
 import type { AuthParamList } from '../../shell/routes';
 import { restorePersisted } from '../../shell/StatePersistence';
 import { useStores } from '../../shell/StoreContext';
@@ -32,7 +33,9 @@ export const ResetPassword = observer(function ResetPasswordScreen({ navigation,
   // A reset link can start the app straight on this screen, before the start-up gate has
   // restored the e-mail the automatic log-in needs.
   useEffect(() => {
-    restorePersisted('authorization', authStore).catch(() => undefined);
+    restorePersisted('authorization', authStore).catch((error: unknown) =>
+      devWarn('reset password: stored account not restored', error),
+    );
   }, [authStore]);
 
   const _resetPassword = () => {

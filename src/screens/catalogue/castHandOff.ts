@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { t } from '../../i18n';
+import { devWarn } from '../../lib/devLog';
 import type { CastMedia } from '../../platform/cast/types';
 import { useStores } from '../../shell/StoreContext';
 import type { Event } from '../../stores/EventsStore';
@@ -46,9 +47,12 @@ export async function diriInChromecast(
     if (link === null) return;
     if (!chosen) throw new Error('No event to cast.');
     // A rejected load is not reported; only an error raised at once is.
-    cast.loadMedia(castMediaFor(chosen, link.videoUrl, fallbackPicture)).catch(() => undefined);
+    cast
+      .loadMedia(castMediaFor(chosen, link.videoUrl, fallbackPicture))
+      .catch((error: unknown) => devWarn('cast hand-off: load refused', error));
     cast.showExpandedControls();
-  } catch {
+  } catch (error) {
+    devWarn('cast hand-off failed', error);
     showError?.(t('error_fetch_video'));
   }
 }
@@ -93,8 +97,9 @@ export function registerCastSessionListeners(
     );
     try {
       cast.showExpandedControls();
-    } catch {
+    } catch (error) {
       // The hand-off opens them again once the link is here.
+      devWarn('cast hand-off: controls not shown', error);
     }
   });
   const offEnded = cast.onSessionEnded(() => {

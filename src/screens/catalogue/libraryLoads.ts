@@ -1,3 +1,4 @@
+import { devWarn } from '../../lib/devLog';
 import type { EventsStore } from '../../stores/EventsStore';
 
 /** What a load tells the screen: the spinner flag and the one error banner. */
@@ -23,15 +24,20 @@ export async function loadCategories(store: EventsStore, report: LoadReport): Pr
   endsSpinner(store.fetchNewestEvents(1), report);
   try {
     await store.fetchCategories();
-  } catch {
+  } catch (error) {
     // Goes on with the categories the store already holds.
+    devWarn('library: categories not loaded', error);
     report.setRefreshing(false);
     report.showError();
   }
   // A category whose first page fails keeps what it had, silently.
-  await Promise.allSettled(
+  const firstPages = await Promise.allSettled(
     store.getCategories.map((category) => store.fetchLibraryEvents(category, 1)),
   );
+  for (const page of firstPages) {
+    if (page.status === 'rejected')
+      devWarn("library: a category's first page not loaded", page.reason);
+  }
   report.setRefreshing(false);
 }
 

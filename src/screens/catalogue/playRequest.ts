@@ -1,6 +1,7 @@
 import { useCallback, useRef } from 'react';
 
 import { t } from '../../i18n';
+import { devWarn } from '../../lib/devLog';
 import { CAST_CONNECTED } from '../../platform/cast/types';
 import { useStores } from '../../shell/StoreContext';
 import type { Event, SessionStatus } from '../../stores/EventsStore';
@@ -56,7 +57,9 @@ export async function diriEvent(deps: PlayRequestDeps, event: Event): Promise<vo
     let session: SessionStatus;
     try {
       session = await eventsStore.fetchActiveSession(authStore.getToken);
-    } catch {
+    } catch (error) {
+      // No answer, no video: the viewer can tap again.
+      devWarn('play request: session check failed', error);
       return;
     }
 
@@ -77,13 +80,14 @@ export async function diriEvent(deps: PlayRequestDeps, event: Event): Promise<vo
     let castState: string;
     try {
       castState = await rootStore.platform.cast.getCastState();
-    } catch {
+    } catch (error) {
+      devWarn('play request: cast state unknown', error);
       return;
     }
     if (castState === CAST_CONNECTED) {
       // The hand-off reports its own failures; the guard holds until it settles so a tap casts once.
       await diriInChromecast(rootStore, event, deps.fallbackPicture, deps.showError).catch(
-        () => undefined,
+        (error: unknown) => devWarn('play request: cast hand-off failed', error),
       );
     } else {
       openModal(deps, event);

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../../assets/icons';
+import { devWarn } from '../../../lib/devLog';
 import { standInColors } from './colors';
 import type { DemoCastController } from './DemoCastController';
 import { playerStateText, type CastText } from './texts';
@@ -37,7 +38,11 @@ const CastRemote = observer(function CastRemote({ cast, text }: Props) {
             testID="cast-remote-toggle"
             accessibilityRole="button"
             accessibilityLabel={text(playing ? 'cast_pause' : 'cast_play')}
-            onPress={() => void (playing ? cast.pause() : cast.play()).catch(() => undefined)}
+            onPress={() =>
+              void (playing ? cast.pause() : cast.play()).catch((error: unknown) =>
+                devWarn('cast remote: play or pause not delivered', error),
+              )
+            }
           >
             <MaterialIcons
               name={playing ? 'pause' : 'play-arrow'}

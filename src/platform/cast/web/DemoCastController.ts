@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { devWarn } from '../../../lib/devLog';
 import { CAST_CONNECTED, type CastMedia } from '../types';
 import {
   RelayClient,
@@ -73,7 +74,8 @@ export class DemoCastController {
       runInAction(() => {
         this.receivers = receivers;
       });
-    } catch {
+    } catch (error) {
+      devWarn('cast: receiver list failed', error);
       runInAction(() => {
         this.receivers = [];
         this.problem = { kind: 'listing' };
@@ -94,7 +96,8 @@ export class DemoCastController {
       if (this.connected && this.connected.id !== receiver.id) await this.endSession();
       await this.listen();
       await this.command({ type: 'connect' }, receiver.id);
-    } catch {
+    } catch (error) {
+      devWarn('cast: connecting failed', error);
       runInAction(() => {
         this.problem = { kind: 'connecting', receiver: receiver.name };
       });
@@ -125,7 +128,9 @@ export class DemoCastController {
   async endSession(): Promise<void> {
     if (!this.connected) return;
     // The session is over here even when the receiver can no longer be told.
-    await this.command({ type: 'end' }).catch(() => undefined);
+    await this.command({ type: 'end' }).catch((error: unknown) =>
+      devWarn('cast: end of session not delivered', error),
+    );
     this.sessionGone();
   }
 
@@ -163,8 +168,9 @@ export class DemoCastController {
     [...handlers].forEach((handler) => {
       try {
         handler();
-      } catch {
+      } catch (error) {
         // One listener's failure must not keep the others from hearing the session change.
+        devWarn('cast: a session listener failed', error);
       }
     });
   }

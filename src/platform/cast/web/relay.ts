@@ -1,3 +1,4 @@
+import { devWarn } from '../../../lib/devLog';
 import type { CastMedia } from '../types';
 
 // The demo service's receiver page stands in for a Cast device; its relay carries the session.
@@ -71,8 +72,9 @@ export class RelayClient {
       events.addEventListener('status', (message) => {
         try {
           listener.status(JSON.parse((message as MessageEvent<string>).data) as ReceiverStatus);
-        } catch {
+        } catch (error) {
           // A garbled report leaves the last one shown.
+          devWarn('cast relay: unreadable status report', error);
         }
       });
       events.addEventListener('ended', () => listener.ended());
