@@ -1,3 +1,5 @@
+import { recordedStream } from './media';
+
 export type LiveMode = 'now' | 'soon' | 'ended' | 'none';
 export const LIVE_MODES: readonly LiveMode[] = ['now', 'soon', 'ended', 'none'];
 
@@ -129,6 +131,8 @@ export const CATEGORIES: readonly Category[] = Object.entries(NAMES).map(([id, c
 const DURATIONS = [45, 3725, 90000, 5400, 600, 2712, 7260, 1800, 95, 4980, 3599, 86400];
 const CHANNELS = ['Velmora Sports 1', 'Velmora Sports 2', 'Velmora Classics'];
 const VOD_CLIPS = ['clip-a', 'clip-b', 'clip-c'];
+/** The category whose clips come without subtitles; every other recorded clip has them. */
+export const PLAIN_CATEGORY = 4;
 const HOUR = 3600 * 1000;
 const FIRST_START = Date.UTC(2026, 2, 1, 17, 0, 0);
 
@@ -151,7 +155,7 @@ function seedEvents(): EventSeed[] {
         thumbnail: n % 7 === 0 ? undefined : n === 10 ? '' : (n % 8) + 1,
         channel: n % 5 === 0 ? undefined : CHANNELS[n % CHANNELS.length],
         featured: n % 4 === 1 || n === 44,
-        clip: VOD_CLIPS[n % VOD_CLIPS.length],
+        clip: recordedStream(VOD_CLIPS[n % VOD_CLIPS.length], category.id !== PLAIN_CATEGORY),
         type: 'vod',
       });
     });

@@ -3,7 +3,16 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { hmac } from './secrets';
-import { continuityCounts, shiftSegment } from './transport';
+import {
+  masterPlaylist,
+  SUBTITLE_TRACKS,
+  subtitleCues,
+  subtitleFile,
+  subtitlePlaylist,
+  subtitlePlaylistFile,
+  webVtt,
+} from './subtitles';
+import { continuityCounts, firstPts, shiftSegment } from './transport';
 
 export interface Segment {
   file: string;
@@ -18,6 +27,13 @@ export interface Clip {
   loopTicks: number;
   /** Payload packets per stream in one pass. */
   continuity: Map<number, number>;
+  /** Recorded clips: what the link opens besides the segments, by file name. */
+  documents: Map<string, ClipDocument>;
+}
+
+export interface ClipDocument {
+  type: string;
+  body: string;
 }
 
 export function makeClip(playlist: string, segments: Segment[], files: Map<string, Buffer>): Clip {
@@ -27,10 +43,56 @@ export function makeClip(playlist: string, segments: Segment[], files: Map<strin
     files,
     loopTicks: Math.round(segments.reduce((sum, s) => sum + s.duration, 0) * 90_000),
     continuity: continuityCounts(segments.map((s) => files.get(s.file) ?? Buffer.alloc(0))),
+    documents: new Map(),
   };
 }
 
-/** The committed clips, read once; each folder holds index.m3u8 and its segments. */
+/** The looped clip behind the live event. */
+export const LIVE_CLIP = 'live';
+
+const PLAYLIST_TYPE = 'application/vnd.apple.mpegurl';
+/** The clip's own media playlist, named by the master playlist that index.m3u8 becomes. */
+const VARIANT_PLAYLIST = 'video.m3u8';
+
+/**
+ * A recorded clip as a link opens it: index.m3u8 is a master playlist over the clip's media
+ * playlist, listing the subtitle tracks when `withSubtitles`.
+ */
+export function recordedClip(clip: Clip, withSubtitles: boolean): Clip {
+  const documents = new Map<string, ClipDocument>([
+    ['index.m3u8', { type: PLAYLIST_TYPE, body: masterPlaylist(VARIANT_PLAYLIST, withSubtitles) }],
+    [VARIANT_PLAYLIST, { type: PLAYLIST_TYPE, body: clip.playlist }],
+  ]);
+  if (withSubtitles) {
+    const seconds = clip.loopTicks / 90_000;
+    const first = clip.segments[0];
+    const pts = (first && firstPts(clip.files.get(first.file) ?? Buffer.alloc(0))) ?? 0;
+    for (const { language } of SUBTITLE_TRACKS) {
+      documents.set(subtitlePlaylistFile(language), {
+        type: PLAYLIST_TYPE,
+        body: subtitlePlaylist(language, seconds),
+      });
+      documents.set(subtitleFile(language), {
+        type: 'text/vtt; charset=utf-8',
+        body: webVtt(subtitleCues(language, seconds), pts),
+      });
+    }
+  }
+  return { ...clip, documents };
+}
+
+/** Links to a recorded clip without subtitles name it with this ending. */
+const PLAIN_ENDING = '-plain';
+
+/** The name a link carries for a recorded clip, with or without its subtitles. */
+export function recordedStream(clip: string, withSubtitles: boolean): string {
+  return withSubtitles ? clip : `${clip}${PLAIN_ENDING}`;
+}
+
+/**
+ * The committed clips, read once; each folder holds index.m3u8 and its segments. Every
+ * recorded clip is offered twice: with subtitles under its own name, and without.
+ */
 export function loadClips(root: string): Map<string, Clip> {
   const clips = new Map<string, Clip>();
   for (const name of readdirSync(root, { withFileTypes: true })) {
@@ -47,7 +109,13 @@ export function loadClips(root: string): Map<string, Clip> {
     // Stored as .mpegts: a .ts file in the tree would be read as TypeScript by the tooling.
     const stored = (file: string) => join(dir, file.replace(/\.ts$/, '.mpegts'));
     const files = new Map(segments.map((s) => [s.file, readFileSync(stored(s.file))]));
-    clips.set(name.name, makeClip(playlist, segments, files));
+    const clip = makeClip(playlist, segments, files);
+    if (name.name === LIVE_CLIP) {
+      clips.set(name.name, clip);
+    } else {
+      clips.set(recordedStream(name.name, true), recordedClip(clip, true));
+      clips.set(recordedStream(name.name, false), recordedClip(clip, false));
+    }
   }
   return clips;
 }

@@ -48,18 +48,24 @@ describe('stream links', () => {
     assert.equal(Number(exp), svc.clock.t / 1000 + 2 * 3600);
   });
 
-  test('play a recorded clip: playlist and every segment, with their media types', async () => {
+  test('play a recorded clip: playlists and every segment, with their media types', async () => {
     const url = await linkFor(token);
-    const playlist = await fetchMedia(url);
+    const master = await fetchMedia(url);
+    assert.equal(master.status, 200);
+    assert.equal(master.type, 'application/vnd.apple.mpegurl');
+    assert.equal(master.headers.get('access-control-allow-origin'), '*');
+    const [variant, ...others] = segmentsOf(master.body.toString());
+    assert.deepEqual(others, [], 'one variant');
+    const variantUrl = new URL(variant, url).href;
+    const playlist = await fetchMedia(variantUrl);
     assert.equal(playlist.status, 200);
     assert.equal(playlist.type, 'application/vnd.apple.mpegurl');
-    assert.equal(playlist.headers.get('access-control-allow-origin'), '*');
     const text = playlist.body.toString();
     assert.match(text, /#EXT-X-ENDLIST/);
     const segments = segmentsOf(text);
     assert.ok(segments.length >= 3);
     for (const segment of segments) {
-      const reply = await fetchMedia(new URL(segment, url).href);
+      const reply = await fetchMedia(new URL(segment, variantUrl).href);
       assert.equal(reply.status, 200, segment);
       assert.equal(reply.type, 'video/mp2t');
       assert.equal(reply.body[0], 0x47, 'an MPEG-TS sync byte');

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
 import { forbidden, notFound } from '../errors';
-import { livePlaylist, liveSegment } from '../media';
+import { LIVE_CLIP, livePlaylist, liveSegment } from '../media';
 
 interface MediaParams {
   exp: string;
@@ -10,8 +10,6 @@ interface MediaParams {
   clip: string;
   file: string;
 }
-
-export const LIVE_CLIP = 'live';
 
 export async function mediaRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   // Expiry and signature sit in the path, so the playlist's relative segment addresses
@@ -25,12 +23,19 @@ export async function mediaRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
     const clip = ctx.clips.get(name);
     if (!clip) throw notFound('There is no such stream.');
 
-    if (file === 'index.m3u8') {
-      const live = name === LIVE_CLIP;
+    if (file === 'index.m3u8' && name === LIVE_CLIP) {
       return reply
         .type('application/vnd.apple.mpegurl')
-        .header('Cache-Control', live ? 'no-cache' : 'private, max-age=60')
-        .send(live ? livePlaylist(clip, now, ctx.liveEpoch) : clip.playlist);
+        .header('Cache-Control', 'no-cache')
+        .send(livePlaylist(clip, now, ctx.liveEpoch));
+    }
+    // Playlists and subtitles of a recorded clip.
+    const document = clip.documents.get(file);
+    if (document) {
+      return reply
+        .type(document.type)
+        .header('Cache-Control', 'private, max-age=60')
+        .send(document.body);
     }
     const liveNumber = name === LIVE_CLIP ? /^(\d{1,9})\.ts$/.exec(file) : null;
     const bytes = liveNumber
