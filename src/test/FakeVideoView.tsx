@@ -2,9 +2,10 @@ import { act } from '@testing-library/react-native';
 import { useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
-import type { VideoViewProps } from '../platform/video/types';
+import type { VideoTextTrack, VideoViewProps } from '../platform/video/types';
 
-type Report = 'onLoadStart' | 'onLoad' | 'onProgress' | 'onEnd' | 'onError';
+type Report =
+  'onLoadStart' | 'onLoad' | 'onProgress' | 'onEnd' | 'onError' | 'onTextTracks' | 'onCue';
 
 let latest: VideoViewProps | null = null;
 let mounted = 0;
@@ -71,6 +72,16 @@ export const fakeVideo = {
   error(message: string): void {
     act(() => {
       handler('onError')({ message });
+    });
+  },
+  textTracks(tracks: VideoTextTrack[]): void {
+    act(() => {
+      handler('onTextTracks')(tracks);
+    });
+  },
+  cue(text: string | null): void {
+    act(() => {
+      handler('onCue')(text);
     });
   },
   reset(): void {

@@ -4,6 +4,13 @@ import { View, type ViewProps } from 'react-native';
 type Listener = (payload?: never) => void;
 type Status = 'idle' | 'loading' | 'readyToPlay' | 'error';
 
+export interface StubSubtitleTrack {
+  id?: string;
+  language: string;
+  label: string;
+  name?: string;
+}
+
 /** Stands in for expo-video's player under Jest: keeps what it is told, emits what a test asks. */
 export class StubVideoPlayer {
   muted = false;
@@ -18,6 +25,8 @@ export class StubVideoPlayer {
   audioMixingMode = 'auto';
   allowsExternalPlayback = true;
   playing = false;
+  availableSubtitleTracks: StubSubtitleTrack[] = [];
+  subtitleTrack: StubSubtitleTrack | null = null;
   /** "play" and "pause" in the order they were called. */
   readonly calls: ('play' | 'pause')[] = [];
   /** Whether the player was muted when last told to play. */

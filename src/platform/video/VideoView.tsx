@@ -8,6 +8,7 @@ import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 
 import type { VideoSource, VideoViewProps } from './types';
+import { useTextTracks } from './useTextTracks';
 
 const PROGRESS_INTERVAL_S = 0.25;
 
@@ -67,9 +68,13 @@ export function VideoView({
   onProgress,
   onEnd,
   onError,
+  selectedTextTrack,
+  onTextTracks,
+  onCue,
 }: VideoViewProps) {
   const player = usePlayerFor(source);
   const { uri, type } = source;
+  useTextTracks(player, uri, { selectedTextTrack, onTextTracks, onCue });
   const loadReported = useRef(false);
   const shownSource = useRef(`${type}|${uri}`);
 

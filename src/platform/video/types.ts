@@ -7,6 +7,16 @@ export interface VideoSource {
   type?: string;
 }
 
+/** A subtitle track the stream offers. */
+export interface VideoTextTrack {
+  /** Unique among the stream's tracks. */
+  id: string;
+  /** The name the stream gives it. */
+  name: string;
+  /** Its language code as the stream gives it ("en", "es"); empty when it names none. */
+  language: string;
+}
+
 export interface VideoViewHandle {
   seek(seconds: number): void;
 }
@@ -33,6 +43,15 @@ export interface VideoViewProps {
   onProgress?: (info: { currentTime: number }) => void;
   onEnd?: () => void;
   onError?: (error: { message: string }) => void;
+  /** The subtitle track to show, by id; none or null: no subtitles. */
+  selectedTextTrack?: string | null;
+  /** The stream's subtitle tracks, each time a source's are known (an empty list: none). */
+  onTextTracks?: (tracks: VideoTextTrack[]) => void;
+  /**
+   * The subtitle text to show now, or null. Only on the web, where the host draws the cues;
+   * phones draw the chosen track in the video view itself.
+   */
+  onCue?: (text: string | null) => void;
 }
 
 export type VideoViewComponent = ComponentType<VideoViewProps>;
