@@ -2,6 +2,7 @@ import { createAppState } from './appState';
 import { createCast } from './cast/index.native';
 import { createDevice } from './device/index.native';
 import { createKeepAwake } from './keepAwake';
+import { createNetwork } from './network/index.native';
 import { createPush } from './push/index.native';
 import { createSecureStorage } from './secureStorage/index.native';
 import { createStorage } from './storage';
@@ -18,5 +19,6 @@ export const createPlatformServices: CreatePlatformServices = () => {
     cast: createCast(),
     keepAwake: createKeepAwake(),
     appState: createAppState(),
+    network: createNetwork(),
   } satisfies PlatformServices;
 };

@@ -2,6 +2,7 @@ import { createAppState } from './appState';
 import { createWebCast } from './cast/index.web';
 import { createDevice } from './device/index.web';
 import { createKeepAwake } from './keepAwake';
+import { createNetwork } from './network/index.web';
 import { createPush } from './push/index.web';
 import { createSecureStorage } from './secureStorage/index.web';
 import { createStorage } from './storage';
@@ -17,5 +18,6 @@ export const createPlatformServices: CreatePlatformServices = ({ serviceOrigin, 
     cast: createWebCast({ origin: serviceOrigin, tint, text }),
     keepAwake: createKeepAwake(),
     appState: createAppState(),
+    network: createNetwork(),
   } satisfies PlatformServices;
 };

@@ -3,6 +3,7 @@ import type { CastService } from './cast/types';
 import type { CastText } from './cast/web/texts';
 import type { DeviceService } from './device/types';
 import type { KeepAwakeService } from './keepAwake/types';
+import type { NetworkService } from './network/types';
 import type { PushService } from './push/types';
 import type { SecureStorageService } from './secureStorage/types';
 import type { StorageService } from './storage/types';
@@ -12,6 +13,7 @@ export type {
   CastService,
   DeviceService,
   KeepAwakeService,
+  NetworkService,
   PushService,
   SecureStorageService,
   StorageService,
@@ -26,6 +28,7 @@ export interface PlatformServices {
   readonly cast: CastService;
   readonly keepAwake: KeepAwakeService;
   readonly appState: AppStateService;
+  readonly network: NetworkService;
 }
 
 /**

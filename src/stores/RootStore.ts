@@ -1,6 +1,7 @@
 import type { PlatformServices } from '../platform/types';
 import { ApiClient, createApiClient } from './api';
 import { AuthStore } from './AuthStore';
+import { ConnectionStore } from './ConnectionStore';
 import { EventsStore } from './EventsStore';
 import { LeagueStore } from './LeagueStore';
 import { PlayerStore } from './PlayerStore';
@@ -15,6 +16,8 @@ export class RootStore {
   readonly playerStore: PlayerStore;
   /** Where the viewer left each recorded video, kept on the device. */
   readonly resumeStore: ResumeStore;
+  /** Whether the device is online; the screens show it and reload when it comes back. */
+  readonly connectionStore: ConnectionStore;
 
   constructor(
     readonly api: ApiClient,
@@ -25,6 +28,7 @@ export class RootStore {
     this.leagueStore = new LeagueStore(this, api);
     this.playerStore = new PlayerStore(this, api);
     this.resumeStore = new ResumeStore(platform.storage);
+    this.connectionStore = new ConnectionStore(platform.network);
   }
 }
 

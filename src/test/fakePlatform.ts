@@ -7,6 +7,7 @@ import type {
   AppStateService,
   DeviceService,
   KeepAwakeService,
+  NetworkService,
   PlatformServices,
   CastService,
   PushService,
@@ -229,6 +230,31 @@ export class FakeAppState implements AppStateService {
   }
 }
 
+/** A connection the test takes down and brings back; every change reaches the subscribers. */
+export class FakeNetwork implements NetworkService {
+  private readonly handlers = new Set<(online: boolean) => void>();
+
+  constructor(private online = true) {}
+
+  isOnline(): boolean {
+    return this.online;
+  }
+
+  subscribe(handler: (online: boolean) => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+
+  /** Inside `act`, so that what the subscribers change is drawn before the test looks. */
+  set(online: boolean): void {
+    if (online === this.online) return;
+    this.online = online;
+    act(() => {
+      [...this.handlers].forEach((h) => h(online));
+    });
+  }
+}
+
 export interface FakePlatform extends PlatformServices {
   readonly storage: FakeStorage;
   readonly secureStorage: FakeSecureStorage;
@@ -236,6 +262,7 @@ export interface FakePlatform extends PlatformServices {
   readonly cast: FakeCast;
   readonly keepAwake: FakeKeepAwake;
   readonly appState: FakeAppState;
+  readonly network: FakeNetwork;
 }
 
 export function fakePlatform(
@@ -244,6 +271,7 @@ export function fakePlatform(
     secure?: boolean;
     device?: Partial<DeviceService>;
     appState?: AppStateStatus;
+    online?: boolean;
   } = {},
 ): FakePlatform {
   return {
@@ -254,5 +282,6 @@ export function fakePlatform(
     cast: new FakeCast(),
     keepAwake: new FakeKeepAwake(),
     appState: new FakeAppState(options.appState),
+    network: new FakeNetwork(options.online),
   };
 }

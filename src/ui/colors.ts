@@ -36,6 +36,9 @@ export const searchFieldGrey = '#efeff0';
 /** A thumbnail's ground until its picture arrives. */
 export const thumbnailBlack = '#1b1b1d';
 
+/** The bar that says the device has no connection. */
+export const offlineGrey = '#3a3a3c';
+
 // The player.
 /** The unfilled part of the seek bar and the volume slider. */
 export const trackGrey = '#333';

@@ -10,8 +10,10 @@ import { useStores } from '../../shell/StoreContext';
 import type { Event } from '../../stores/EventsStore';
 import { settings } from '../../stores/settings';
 import { brandBlue, white } from '../../ui/colors';
+import { useOnlineOnly } from '../../ui/connection';
 import { useErrorBanner } from '../../ui/ErrorBanner';
 import { Octicons } from '../../ui/icons';
+import { OfflineBar } from '../../ui/OfflineBar';
 import { useCastSessionListeners } from './castHandOff';
 import { useCategoryLoads } from './categoryLoads';
 import { EventCard } from './EventCard';
@@ -51,7 +53,10 @@ export const Category = observer(function CategoryScreen({ navigation, route }: 
     rootStore.platform.device.isTablet() ? TABLET_THUMBNAIL_HEIGHT : PHONE_THUMBNAIL_HEIGHT,
   );
   const { banner, showError } = useErrorBanner('light-content');
-  const play = usePlayRequest(navigation, settings.castFallbackArtPlatform, showError);
+  const play = useOnlineOnly(
+    usePlayRequest(navigation, settings.castFallbackArtPlatform, showError),
+    showError,
+  );
   useCastSessionListeners(settings.castFallbackArtPlatform, showError);
   const { loadingMore, loadMore, refresh } = useCategoryLoads(eventsStore, categoryId, showError);
 
@@ -70,6 +75,7 @@ export const Category = observer(function CategoryScreen({ navigation, route }: 
 
   return (
     <View style={styles.screen}>
+      <OfflineBar />
       <FlatList
         testID="category-list"
         data={events}

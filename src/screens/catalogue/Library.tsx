@@ -11,7 +11,9 @@ import { type EventsStore, FEATURED, listIdOf, NEWEST } from '../../stores/Event
 import { settings } from '../../stores/settings';
 import { brandBlue, white } from '../../ui/colors';
 import { useErrorBanner } from '../../ui/ErrorBanner';
+import { useOnlineOnly } from '../../ui/connection';
 import { HeaderLogo } from '../../ui/HeaderLogo';
+import { OfflineBar } from '../../ui/OfflineBar';
 import { HeaderCastButton } from './HeaderCastButton';
 import { useCastSessionListeners } from './castHandOff';
 import { categoryTitle, chooseLiveCard, featuredRailEvents } from './libraryContent';
@@ -62,7 +64,10 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
   // The countdown's expiry draws the screen again, which chooses the live card afresh.
   const [, redraw] = useReducer((drawings: number) => drawings + 1, 0);
   const { banner, showError } = useErrorBanner('dark-content');
-  const play = usePlayRequest(navigation, settings.castFallbackArtBrand, showError);
+  const play = useOnlineOnly(
+    usePlayRequest(navigation, settings.castFallbackArtBrand, showError),
+    showError,
+  );
   useCastSessionListeners(settings.castFallbackArtBrand, showError);
 
   const pushRegistered = useRef(false);
@@ -88,6 +93,7 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
+      <OfflineBar />
       <LibrarySearch
         eventsStore={eventsStore}
         filtered={loads.filtered}

@@ -14,6 +14,7 @@ import type { Country } from '../../stores/LeagueStore';
 import { isServiceError, serviceError } from '../../stores/ServiceError';
 import { black20, navy, pageGrey, skyBlue, tickGreen, white } from '../../ui/colors';
 import { useErrorBanner } from '../../ui/ErrorBanner';
+import { OfflineBar } from '../../ui/OfflineBar';
 
 type Props = StackScreenProps<ProfileParamList, 'League'>;
 
@@ -118,6 +119,7 @@ export const League = observer(function LeagueScreen(_props: Props) {
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
+      <OfflineBar />
       <FlatList
         testID="league-list"
         data={leagues}

@@ -1,7 +1,7 @@
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n';
 import type { ProfileParamList } from '../../shell/routes';
@@ -9,6 +9,7 @@ import { useStores } from '../../shell/StoreContext';
 import { switchTo } from '../../shell/switch';
 import { white } from '../../ui/colors';
 import { HeaderLogo } from '../../ui/HeaderLogo';
+import { OfflineBar } from '../../ui/OfflineBar';
 import { formatExpiry } from './formatExpiry';
 import { InactiveNotice } from './InactiveNotice';
 import { LeagueEntry } from './LeagueEntry';
@@ -36,44 +37,47 @@ export const Profile = observer(function ProfileScreen({ navigation }: Props) {
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <StatusBar style="light" />
-      {user && dni !== '' ? (
+    <View style={styles.screen}>
+      <OfflineBar />
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        <StatusBar style="light" />
+        {user && dni !== '' ? (
+          <ProfileRow
+            id="dni"
+            glyph={{ set: 'MaterialIcons', name: 'perm-identity' }}
+            label="DNI"
+            value={String(dni)}
+          />
+        ) : null}
         <ProfileRow
-          id="dni"
-          glyph={{ set: 'MaterialIcons', name: 'perm-identity' }}
-          label="DNI"
-          value={String(dni)}
+          id="email"
+          glyph={{ set: 'MaterialCommunityIcons', name: 'email-outline' }}
+          label={t('email').toUpperCase()}
+          value={user?.email ?? ''}
         />
-      ) : null}
-      <ProfileRow
-        id="email"
-        glyph={{ set: 'MaterialCommunityIcons', name: 'email-outline' }}
-        label={t('email').toUpperCase()}
-        value={user?.email ?? ''}
-      />
-      {user && active ? (
+        {user && active ? (
+          <ProfileRow
+            id="expire"
+            glyph={{ set: 'MaterialCommunityIcons', name: 'update' }}
+            label={t('expire').toUpperCase()}
+            value={formatExpiry(user.expire)}
+          />
+        ) : null}
         <ProfileRow
-          id="expire"
-          glyph={{ set: 'MaterialCommunityIcons', name: 'update' }}
-          label={t('expire').toUpperCase()}
-          value={formatExpiry(user.expire)}
+          id="status"
+          glyph={{ set: 'Octicons', name: active ? 'verified' : 'unverified' }}
+          label={t('status').toUpperCase()}
+          value={t(active ? 'status_active' : 'status_registered')}
+          divider={false}
         />
-      ) : null}
-      <ProfileRow
-        id="status"
-        glyph={{ set: 'Octicons', name: active ? 'verified' : 'unverified' }}
-        label={t('status').toUpperCase()}
-        value={t(active ? 'status_active' : 'status_registered')}
-        divider={false}
-      />
-      <LeagueEntry onPress={() => navigation.navigate('League')} />
-      {user && !active ? <InactiveNotice /> : null}
-      <Text style={styles.version} testID="profile-version">
-        {t('version', { app_version: rootStore.platform.device.getVersion() })}
-      </Text>
-      <LogOutButton onPress={logOut} />
-    </ScrollView>
+        <LeagueEntry onPress={() => navigation.navigate('League')} />
+        {user && !active ? <InactiveNotice /> : null}
+        <Text style={styles.version} testID="profile-version">
+          {t('version', { app_version: rootStore.platform.device.getVersion() })}
+        </Text>
+        <LogOutButton onPress={logOut} />
+      </ScrollView>
+    </View>
   );
 });
 
