@@ -9,12 +9,14 @@ import { setTimeout as sleepFor } from 'node:timers/promises';
 import { DEMO_AUTH_TOKEN, isLoopbackHost } from '../../src/stores/settingsRules';
 import { Catalogue, LIVE_MODES, LiveMode } from './catalogue';
 import type { Mail, ServiceContext } from './context';
+import { registerCompression } from './encoding';
 import { ApiError, errorBody } from './errors';
 import { Fault, Faults } from './faults';
 import { appPolicy, originOf, RECEIVER_PATH, receiverPolicy, securityHeaders } from './headers';
 import { DEFAULT_LIMITS, Guards, Limits } from './limits';
 import { errorLine, redactUrl } from './logging';
 import { LinkSigner, loadClips } from './media';
+import { registerMediaRanges } from './ranges';
 import { accountRoutes } from './routes/account';
 import { castRoutes } from './routes/cast';
 import { catalogueRoutes } from './routes/catalogue';
@@ -22,6 +24,7 @@ import { devRoutes } from './routes/dev';
 import { mediaRoutes } from './routes/media';
 import { seedAccounts } from './seed';
 import { DemoStore, storageFailureMessage, storageFault } from './store';
+import { FileCache, WebFiles } from './webFiles';
 
 export type { LiveMode } from './catalogue';
 export type { Mail } from './context';
@@ -64,6 +67,8 @@ export interface ServerHooks {
   storageFailed?: (message: string) => void;
   /** The opened store, for tests that make its file fail. */
   store?: (store: DemoStore) => void;
+  /** Keeps the web build's files and compressed forms; one cache per process unless given. */
+  fileCache?: FileCache;
 }
 
 export const API_PREFIX = '/api/v2.5';
@@ -71,6 +76,8 @@ export const BODY_LIMIT = 64 * 1024;
 const MAX_MAILS = 200;
 const SERVER_ROOT = join(__dirname, '..');
 const SERVICE_PATH = /^\/(api|media|art|dev|cast)(\/|$)/;
+// Where Expo's export puts its bundles and assets.
+const BUILD_PATH = /^\/(_expo|assets)\//;
 
 function pathOf(url: string): string {
   const q = url.indexOf('?');
@@ -169,6 +176,7 @@ export async function startDemoServerWith(
   }
 
   const webSources = (options.webSources ?? []).map(originOf);
+  const webFiles = webRoot ? new WebFiles(webRoot, hooks.fileCache) : null;
 
   const store = new DemoStore(options.dbPath ?? join('.demo-data', 'demo.sqlite'));
   hooks.store?.(store);
@@ -292,9 +300,10 @@ export async function startDemoServerWith(
     app.setNotFoundHandler(async (request, reply) => {
       const path = pathOf(request.url);
       const isPage = request.method === 'GET' || request.method === 'HEAD';
-      if (webRoot && isPage && !SERVICE_PATH.test(path)) {
+      if (webFiles && isPage && !SERVICE_PATH.test(path)) {
         // Paths of the app itself (a reset link "/recovery/<token>") open the app.
-        return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+        const page = await webFiles.serve(request, reply, '/index.html');
+        if (page) return page;
       }
       const message = SERVICE_PATH.test(path)
         ? `There is no ${request.method} ${redactUrl(path)}.`
@@ -302,6 +311,9 @@ export async function startDemoServerWith(
       return reply.code(404).send(errorBody(404, message));
     });
 
+    // Before the routes: the compression is attached to each route as it is added.
+    await registerCompression(app);
+    registerMediaRanges(app);
     await app.register(
       async (api) => {
         await accountRoutes(api, ctx);
@@ -319,7 +331,26 @@ export async function startDemoServerWith(
       index: false,
       maxAge: '1h',
     });
-    if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/' });
+    if (webFiles) {
+      app.route({
+        method: ['GET', 'HEAD'],
+        url: '/*',
+        exposeHeadRoute: false,
+        // Build files carry their own compressed forms.
+        compress: false,
+        handler: async (request, reply) => {
+          const path = pathOf(request.url);
+          if (SERVICE_PATH.test(path)) return reply.callNotFound();
+          const file = await webFiles.serve(request, reply, path);
+          if (file) return file;
+          // A script or picture of another build is missing, not a page of the app.
+          if (BUILD_PATH.test(path)) {
+            return reply.code(404).send(errorBody(404, 'The web build has no such file.'));
+          }
+          return reply.callNotFound();
+        },
+      });
+    }
 
     await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
     const address = app.server.address() as AddressInfo;
@@ -327,6 +358,7 @@ export async function startDemoServerWith(
     const sources = [origin, ...webSources];
     pagePolicy = appPolicy(sources);
     receiverPagePolicy = receiverPolicy(sources);
+    void webFiles?.warm(closing.signal);
   } catch (error) {
     await app.close().catch(() => {});
     store.close();
