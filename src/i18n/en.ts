@@ -78,6 +78,9 @@ export const en = (webSite: string) =>
     cast_state_paused: 'paused',
     cast_state_ended: 'ended',
     cast_state_error: 'error',
+    // The player's subtitles control and its list.
+    subtitles: 'Subtitles',
+    subtitles_off: 'Off',
   }) as const;
 
 export type TranslationKey = keyof ReturnType<typeof en>;

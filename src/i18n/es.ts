@@ -75,4 +75,6 @@ export const es = (webSite: string): StringTable => ({
   cast_state_paused: 'en pausa',
   cast_state_ended: 'finalizado',
   cast_state_error: 'error',
+  subtitles: 'Subtítulos',
+  subtitles_off: 'Desactivados',
 });

@@ -76,4 +76,6 @@ export const pt = (webSite: string): StringTable => ({
   cast_state_paused: 'pausado',
   cast_state_ended: 'finalizado',
   cast_state_error: 'erro',
+  subtitles: 'Legendas',
+  subtitles_off: 'Desativadas',
 });

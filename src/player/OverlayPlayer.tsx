@@ -12,6 +12,7 @@ import type {
 import { useStores } from '../shell/StoreContext';
 import { black } from '../ui/colors';
 import { BottomBar } from './BottomBar';
+import { CueView } from './CueView';
 import { ErrorOverlay } from './ErrorOverlay';
 import { PlaybackClock } from './PlaybackClock';
 import { PlayerLoader } from './PlayerLoader';
@@ -19,6 +20,8 @@ import { PlayerWatermark } from './PlayerWatermark';
 import { ResumeChip } from './ResumeChip';
 import type { SeekRelease } from './SeekBar';
 import { seekReleaseEndsPlayback } from './seekPosition';
+import { SubtitlesControl } from './SubtitlesControl';
+import { SubtitlesMenu } from './SubtitlesMenu';
 import { TopBar } from './TopBar';
 import { useAppStatePause } from './useAppStatePause';
 import { useAutoHideControls } from './useAutoHideControls';
@@ -28,6 +31,7 @@ import { useHostPause } from './useHostPause';
 import { useCurrentState, useLatestCallback } from './useLatest';
 import { useResume } from './useResume';
 import { useSessionWatch } from './useSessionWatch';
+import { useSubtitles } from './useSubtitles';
 
 export type { ResizeMode } from './useFullscreen';
 
@@ -73,6 +77,8 @@ export interface OverlayPlayerProps {
 const DEFAULT_CONTROL_TIMEOUT = 15000;
 const DOUBLE_TAP_MS = 300;
 const SEEK_STEP_S = 10;
+/** What the resume chip takes above the bottom bar; shown cues stay above it too. */
+const RESUME_CHIP_ROOM = 44;
 
 /** The settings taken once, when the player is built. */
 function startingSettings(props: OverlayPlayerProps) {
@@ -114,6 +120,7 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
   };
   const resume = useResume(rootStore, clock, paused, seekTo);
   const [bottomBarHeight, setBottomBarHeight] = useState(0);
+  const subtitles = useSubtitles(rootStore.platform.storage);
 
   const back = useLatestCallback(() => {
     pause();
@@ -182,7 +189,13 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
           back();
         }}
         onError={props.onError}
+        {...subtitles.videoProps}
         style={styles.video}
+      />
+      <CueView
+        text={subtitles.cue}
+        lift={controls.bottomOpacity}
+        barHeight={bottomBarHeight + (resume.resumedAt !== null ? RESUME_CHIP_ROOM : 0)}
       />
       {session.refusal !== null ? (
         <ErrorOverlay duplicateSession={session.refusal.duplicateSession} />
@@ -197,6 +210,15 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
             onDragEnd: controls.arm,
             onVolume: (volume) => setSound({ volume, muted: volume <= 0 }),
           }}
+          subtitles={
+            subtitles.tracks.length > 0 ? (
+              <SubtitlesControl
+                open={subtitles.menuOpen}
+                // The list stays until it is used or dismissed, and the controls with it.
+                onPress={press(() => subtitles.toggleMenu() && controls.cancel())}
+              />
+            ) : null
+          }
           onBack={press(back)}
           onToggleFullscreen={press(fullscreen.toggle)}
         />
@@ -225,6 +247,14 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
           duration={clock.duration}
           bottom={bottomBarHeight}
           onStartOver={press(resume.startOver)}
+        />
+      ) : null}
+      {subtitles.menuOpen ? (
+        <SubtitlesMenu
+          tracks={subtitles.tracks}
+          selected={subtitles.selected}
+          onChoose={(id) => press(() => subtitles.choose(id))()}
+          onDismiss={press(subtitles.closeMenu)}
         />
       ) : null}
     </Pressable>

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Animated, Image, ImageBackground, Platform, StyleSheet, View } from 'react-native';
 
 import { AirDiriButton } from '../platform/video/AirDiriButton';
@@ -10,11 +11,20 @@ export interface TopBarProps {
   opacity: Animated.Value;
   isFullscreen: boolean;
   volume: VolumeSliderProps;
+  /** The subtitles control, for a stream that has subtitles. */
+  subtitles?: ReactNode;
   onBack(): void;
   onToggleFullscreen(): void;
 }
 
-export function TopBar({ opacity, isFullscreen, volume, onBack, onToggleFullscreen }: TopBarProps) {
+export function TopBar({
+  opacity,
+  isFullscreen,
+  volume,
+  subtitles,
+  onBack,
+  onToggleFullscreen,
+}: TopBarProps) {
   return (
     <Animated.View style={[styles.bar, { opacity }]} testID="player-top-bar">
       <ImageBackground
@@ -30,6 +40,7 @@ export function TopBar({ opacity, isFullscreen, volume, onBack, onToggleFullscre
             </View>
           ) : null}
           <View style={styles.group}>
+            {subtitles}
             <VolumeSlider {...volume} />
             <PlayerControl onPress={onToggleFullscreen} testID="player-fullscreen">
               <Image source={isFullscreen ? playerImages.shrink : playerImages.expand} />
