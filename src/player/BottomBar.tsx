@@ -39,25 +39,23 @@ export function BottomBar({
 }: BottomBarProps) {
   return (
     <Animated.View style={[styles.bar, { opacity, marginBottom }]} testID="player-bottom-bar">
-      <ImageBackground
-        source={playerImages.bottomVignette}
-        resizeMode="stretch"
-        style={styles.vignette}
-        onLayout={onContentLayout}
-      >
-        <SeekBar clock={clock} {...seekBar} />
-        <TransportControls {...transport} />
-        <View style={styles.info}>
-          {title !== '' ? (
-            <View style={styles.title}>
-              <Text style={styles.titleText} numberOfLines={1} testID="player-title">
-                {title}
-              </Text>
-            </View>
-          ) : null}
-          <TimerControl clock={clock} onPress={onTimerPress} />
-        </View>
-      </ImageBackground>
+      {/* Measured around the picture: a browser lays the picture out at its file's size. */}
+      <View style={styles.vignette} onLayout={onContentLayout}>
+        <ImageBackground source={playerImages.bottomVignette} resizeMode="stretch">
+          <SeekBar clock={clock} {...seekBar} />
+          <TransportControls {...transport} />
+          <View style={styles.info}>
+            {title !== '' ? (
+              <View style={styles.title}>
+                <Text style={styles.titleText} numberOfLines={1} testID="player-title">
+                  {title}
+                </Text>
+              </View>
+            ) : null}
+            <TimerControl clock={clock} onPress={onTimerPress} />
+          </View>
+        </ImageBackground>
+      </View>
     </Animated.View>
   );
 }
