@@ -150,6 +150,17 @@ describe('cast relay', () => {
     sender.close();
   });
 
+  test('relays where the sender’s viewer left the video, when it names it', async () => {
+    const { receiver, sender } = await receiverAndSender('tv-5', 'phone-5');
+    const base = { sender: 'phone-5', receiver: 'tv-5' };
+    await command({ ...base, type: 'connect' });
+    await receiver.next();
+    const media = { ...MEDIA, startTime: 754.5 };
+    assert.equal((await command({ ...base, type: 'load', media })).status, 200);
+    assert.deepEqual((await receiver.next()).data, { type: 'load', media });
+    [receiver, sender].forEach((l) => l.close());
+  });
+
   test('a second phone takes the receiver over and the first one hears the end', async () => {
     const { receiver, sender } = await receiverAndSender('tv-2', 'phone-2a');
     const other = await Listener.open('role=sender&id=phone-2b');
@@ -196,6 +207,8 @@ describe('cast relay', () => {
       ],
       ['a title past the limit', { ...base, media: { ...MEDIA, title: 'x'.repeat(2049) } }, 400],
       ['a negative duration', { ...base, media: { ...MEDIA, duration: -1 } }, 400],
+      ['a start that is not a number', { ...base, media: { ...MEDIA, startTime: '12' } }, 400],
+      ['a negative start', { ...base, media: { ...MEDIA, startTime: -5 } }, 400],
       ['a body past 8 KB', { ...base, media: { ...MEDIA, studio: 'x'.repeat(9000) } }, 413],
     ];
     for (const [name, body, status] of cases) {

@@ -99,6 +99,10 @@ function mediaOf(value: unknown) {
     posterUrl: webAddress(media.posterUrl, 'media.posterUrl', true),
     studio: boundedText(media.studio, 'media.studio', true),
     duration: finiteNumber(media.duration ?? 0, 'media.duration'),
+    // Where the sender's viewer left the video; relayed only when given.
+    ...(media.startTime === undefined
+      ? {}
+      : { startTime: finiteNumber(media.startTime, 'media.startTime') }),
   };
 }
 

@@ -72,6 +72,13 @@ export const RECEIVER_PAGE = `<!doctype html>
       if (media.imageUrl) picture.src = media.imageUrl; else picture.removeAttribute('src');
       if (media.posterUrl) video.poster = media.posterUrl;
       video.src = media.mediaUrl;
+      // A sender that resumes a video names where its viewer left it.
+      if (media.startTime > 0) {
+        video.addEventListener('loadedmetadata', function seek() {
+          video.removeEventListener('loadedmetadata', seek);
+          video.currentTime = media.startTime;
+        });
+      }
       report('loading');
       // A load starts playing, as a Cast receiver's autoplay does.
       video.play().catch(function () {});

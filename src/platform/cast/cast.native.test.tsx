@@ -65,6 +65,19 @@ describe('media load', () => {
     });
   });
 
+  it.each<[string, number | undefined, object]>([
+    ['a position to start at rides in the request', 754, { startTime: 754 }],
+    ['none, or 0, leaves the receiver to start at the beginning', 0, {}],
+  ])('%s', async (_, startTime, expected) => {
+    await createCast().loadMedia({ ...media, startTime });
+    const { loadMedia } = await client();
+    const request = loadMedia.mock.calls[0][0] as object;
+    expect(Object.keys(request).filter((key) => key !== 'mediaInfo')).toEqual(
+      Object.keys(expected),
+    );
+    expect(request).toMatchObject(expected);
+  });
+
   it.each([
     ['there is no session', () => sessions.getCurrentCastSession.mockResolvedValueOnce(null)],
     [

@@ -41,6 +41,7 @@ export function mediaLoadRequest(media: CastMedia): MediaLoadRequest {
       metadata,
       streamDuration: media.duration,
     },
+    ...(media.startTime ? { startTime: media.startTime } : {}),
   };
 }
 

@@ -11,6 +11,8 @@ export interface CastMedia {
   posterUrl: string;
   studio: string;
   duration: number;
+  /** Seconds into the stream to begin at (where the viewer left it); from the start if absent. */
+  startTime?: number;
 }
 
 export interface CastButtonProps {

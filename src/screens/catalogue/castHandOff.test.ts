@@ -85,6 +85,25 @@ describe('the hand-off', () => {
     expect(showError).not.toHaveBeenCalled();
   });
 
+  it.each<[string, Partial<Event>, Record<string, number>, number | undefined]>([
+    ['where the viewer left it on this device', {}, { '7': 754 }, 754],
+    ['at the start when nothing is kept for it', {}, { '8': 754 }, undefined],
+    ['at the live edge for a live event', { type: 'live' }, { '7': 754 }, undefined],
+  ])('starts the receiver %s', async (_, change, kept, startTime) => {
+    const event = { ...FINAL, ...change };
+    server.on('POST', `/event/link/70/${String(event.type)}`, { body: { access_token: LINK } });
+    platform.storage.data.set(
+      'resumePositions',
+      JSON.stringify({ positions: Object.entries(kept).map(([id, at]) => ({ id, at })) }),
+    );
+    rootStore.playerStore.setEvent(event);
+
+    await diriInChromecast(rootStore, event, FALLBACK, showError);
+
+    expect(platform.cast.loaded).toHaveLength(1);
+    expect(platform.cast.loaded[0].startTime).toBe(startTime);
+  });
+
   it.each([
     ['the service refuses the link', { status: 500, body: { code: '00500', message: 'down' } }],
     ['the reply holds no link', { body: { access_token: {} } }],

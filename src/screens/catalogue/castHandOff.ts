@@ -11,7 +11,12 @@ export const CAST_STUDIO = 'Velmora Diri';
 
 export type ShowError = (message: string) => void;
 
-export function castMediaFor(event: Event, videoUrl: string, fallbackPicture: string): CastMedia {
+export function castMediaFor(
+  event: Event,
+  videoUrl: string,
+  fallbackPicture: string,
+  startTime = 0,
+): CastMedia {
   const picture =
     typeof event.thumbnail === 'string' && event.thumbnail !== ''
       ? event.thumbnail
@@ -23,7 +28,15 @@ export function castMediaFor(event: Event, videoUrl: string, fallbackPicture: st
     posterUrl: picture,
     studio: CAST_STUDIO,
     duration: Number(event.duration ?? 0),
+    ...(startTime > 0 ? { startTime } : {}),
   };
+}
+
+/** Where the viewer left a recorded video on this device, in seconds; 0 for a live one. */
+async function startTimeFor(rootStore: RootStore, event: Event): Promise<number> {
+  if (event.type === 'live') return 0;
+  await rootStore.resumeStore.load();
+  return rootStore.resumeStore.positionFor(event.id) ?? 0;
 }
 
 /**
@@ -46,9 +59,10 @@ export async function diriInChromecast(
     // A later link request took over (another hand-off or the video screen); it reports for both.
     if (link === null) return;
     if (!chosen) throw new Error('No event to cast.');
+    const startTime = await startTimeFor(rootStore, chosen);
     // A rejected load is not reported; only an error raised at once is.
     cast
-      .loadMedia(castMediaFor(chosen, link.videoUrl, fallbackPicture))
+      .loadMedia(castMediaFor(chosen, link.videoUrl, fallbackPicture, startTime))
       .catch((error: unknown) => devWarn('cast hand-off: load refused', error));
     cast.showExpandedControls();
   } catch (error) {
