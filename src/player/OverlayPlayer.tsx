@@ -31,6 +31,7 @@ import { useHostPause } from './useHostPause';
 import { useCurrentState, useLatestCallback } from './useLatest';
 import { useResume } from './useResume';
 import { useSessionWatch } from './useSessionWatch';
+import { useStallRecovery } from './useStallRecovery';
 import { useSubtitles } from './useSubtitles';
 
 export type { ResizeMode } from './useFullscreen';
@@ -119,6 +120,7 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
     video.current?.seek(seconds);
   };
   const resume = useResume(rootStore, clock, paused, seekTo);
+  const recovery = useStallRecovery(rootStore, clock, video, props.onError);
   const [bottomBarHeight, setBottomBarHeight] = useState(0);
   const subtitles = useSubtitles(rootStore.platform.storage);
 
@@ -188,7 +190,7 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
           resume.onEnd();
           back();
         }}
-        onError={props.onError}
+        onError={recovery.onError}
         {...subtitles.videoProps}
         style={styles.video}
       />
@@ -222,7 +224,7 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
           onBack={press(back)}
           onToggleFullscreen={press(fullscreen.toggle)}
         />
-        {loading ? <PlayerLoader /> : null}
+        {loading || recovery.waiting ? <PlayerLoader /> : null}
         <BottomBar
           opacity={controls.bottomOpacity}
           marginBottom={controls.bottomMargin}

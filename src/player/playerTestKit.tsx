@@ -7,6 +7,7 @@ import { fakePlatform } from '../test/fakePlatform';
 import { fakeVideo, FakeVideoView } from '../test/FakeVideoView';
 import { renderWithStores } from '../test/render';
 import type { Event } from '../stores/EventsStore';
+import { ConnectionStore } from '../stores/ConnectionStore';
 import { ResumeStore } from '../stores/ResumeStore';
 import type { RootStore } from '../stores/RootStore';
 import { OverlayPlayer, type OverlayPlayerProps } from './OverlayPlayer';
@@ -57,6 +58,7 @@ export function playerFixture({
     authStore: { getToken: token },
     playerStore: { getEvent: event, validateSession },
     resumeStore,
+    connectionStore: new ConnectionStore(platform.network),
   } as unknown as RootStore;
   const navigation = { goBack: jest.fn() };
   const onError = jest.fn();

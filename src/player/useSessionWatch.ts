@@ -28,7 +28,11 @@ export interface SessionWatch {
  * `onRefused`; a check that fails stops them without a word.
  */
 export function useSessionWatch(
-  { authStore, playerStore }: Pick<RootStore, 'authStore' | 'playerStore'>,
+  {
+    authStore,
+    playerStore,
+    connectionStore,
+  }: Pick<RootStore, 'authStore' | 'playerStore'> & Partial<Pick<RootStore, 'connectionStore'>>,
   onRefused: () => void,
 ): SessionWatch {
   const [refusal, setRefusal] = useState<SessionRefusal | null>(null);
@@ -46,7 +50,9 @@ export function useSessionWatch(
     let onScreen = true;
     const check = async () => {
       const token = authStore.getToken;
-      if (!token) return;
+      // Offline, a check could only fail, and a failure would stop a video that can go on.
+      const offline = () => connectionStore?.isOffline === true;
+      if (!token || offline()) return;
       let reply: unknown;
       try {
         reply = await playerStore.validateSession(token);
@@ -59,6 +65,8 @@ export function useSessionWatch(
       if (!onScreen || !isRecord(reply) || reply.status === 'OK' || reply.code === undefined) {
         return;
       }
+      // The connection went while the check was on its way: no one refused anything.
+      if (offline() && reply.code !== DUPLICATE_SESSION) return;
       stop();
       setRefusal({ reply, duplicateSession: reply.code === DUPLICATE_SESSION });
       refused();
@@ -69,7 +77,7 @@ export function useSessionWatch(
       onScreen = false;
       stop();
     };
-  }, [authStore, playerStore, refused, stop]);
+  }, [authStore, playerStore, connectionStore, refused, stop]);
 
   return { refusal, stop };
 }

@@ -10,6 +10,7 @@ type Report =
 let latest: VideoViewProps | null = null;
 let mounted = 0;
 const seeks: number[] = [];
+const retries: number[] = [];
 
 function handler<K extends Report>(name: K): NonNullable<VideoViewProps[K]> {
   if (mounted === 0 || !latest) throw new Error('no video view is on screen');
@@ -30,12 +31,20 @@ export function FakeVideoView({ ref, ...props }: VideoViewProps) {
   useEffect(() => {
     mounted += 1;
     seeks.length = 0;
+    retries.length = 0;
     return () => {
       mounted -= 1;
     };
   }, []);
 
-  useImperativeHandle(ref, () => ({ seek: (seconds: number) => void seeks.push(seconds) }), []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      seek: (seconds: number) => void seeks.push(seconds),
+      retry: (seconds: number) => void retries.push(seconds),
+    }),
+    [],
+  );
 
   return <View testID="video-view" style={props.style} />;
 }
@@ -49,6 +58,8 @@ export const fakeVideo = {
   isMounted: (): boolean => mounted > 0,
   /** Seek targets in seconds, since the view came on screen. */
   seeks: seeks as readonly number[],
+  /** Positions the view was asked to take its stream up again from. */
+  retries: retries as readonly number[],
   loadStart(): void {
     act(() => {
       handler('onLoadStart')();
@@ -87,5 +98,6 @@ export const fakeVideo = {
   reset(): void {
     latest = null;
     seeks.length = 0;
+    retries.length = 0;
   },
 };

@@ -12,6 +12,7 @@ export function fakeNavigation<P extends ParamListBase, R extends keyof P & stri
     goBack: jest.fn(),
     reset: jest.fn(),
     getParent: jest.fn(() => root),
+    isFocused: jest.fn(() => true),
   };
   const navigation = calls as unknown as StackScreenProps<P, R>['navigation'];
   return { navigation, calls, root };

@@ -93,11 +93,38 @@ export function VideoView({
     else player.play();
   });
 
+  // What a retry, asked outside any drawing, reads: the stream, pause and handler last drawn.
+  const drawn = useRef({ source, paused, onError });
+  useEffect(() => {
+    drawn.current = { source, paused, onError };
+  });
+
   useImperativeHandle(
     ref,
     () => ({
       seek: (seconds: number) => {
         assign(player, 'currentTime', seconds);
+      },
+      retry: (seconds: number) => {
+        const { source: current, paused: held } = drawn.current;
+        const goOn = () => {
+          if (held) player.pause();
+          else player.play();
+        };
+        if (player.status !== 'error' || !current) {
+          // A stream that only waited for data is told to go on.
+          goOn();
+          return;
+        }
+        // A failed stream is over for good: it is asked for again, from where it stopped.
+        player.replaceAsync(toPlayerSource(current)).then(
+          () => {
+            assign(player, 'currentTime', seconds);
+            goOn();
+          },
+          (e: unknown) =>
+            drawn.current.onError?.({ message: e instanceof Error ? e.message : String(e) }),
+        );
       },
     }),
     [player],

@@ -19,6 +19,12 @@ export interface VideoTextTrack {
 
 export interface VideoViewHandle {
   seek(seconds: number): void;
+  /**
+   * Takes up a stream that stopped for want of a connection, once it is back: a failed stream
+   * is loaded again and goes on from `seconds`; one that only waited plays on. A paused view
+   * stays paused.
+   */
+  retry(seconds: number): void;
 }
 
 export interface VideoViewProps {

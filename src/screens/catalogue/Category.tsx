@@ -10,7 +10,7 @@ import { useStores } from '../../shell/StoreContext';
 import type { Event } from '../../stores/EventsStore';
 import { settings } from '../../stores/settings';
 import { brandBlue, white } from '../../ui/colors';
-import { useOnlineOnly } from '../../ui/connection';
+import { useOnlineOnly, useReloadOnReconnect } from '../../ui/connection';
 import { useErrorBanner } from '../../ui/ErrorBanner';
 import { Octicons } from '../../ui/icons';
 import { OfflineBar } from '../../ui/OfflineBar';
@@ -59,6 +59,7 @@ export const Category = observer(function CategoryScreen({ navigation, route }: 
   );
   useCastSessionListeners(settings.castFallbackArtPlatform, showError);
   const { loadingMore, loadMore, refresh } = useCategoryLoads(eventsStore, categoryId, showError);
+  useReloadOnReconnect(() => navigation.isFocused(), refresh);
 
   useEffect(() => () => eventsStore.resetPagination(), [eventsStore]);
 

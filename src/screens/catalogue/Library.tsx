@@ -11,7 +11,7 @@ import { type EventsStore, FEATURED, listIdOf, NEWEST } from '../../stores/Event
 import { settings } from '../../stores/settings';
 import { brandBlue, white } from '../../ui/colors';
 import { useErrorBanner } from '../../ui/ErrorBanner';
-import { useOnlineOnly } from '../../ui/connection';
+import { useOnlineOnly, useReloadOnReconnect } from '../../ui/connection';
 import { HeaderLogo } from '../../ui/HeaderLogo';
 import { OfflineBar } from '../../ui/OfflineBar';
 import { HeaderCastButton } from './HeaderCastButton';
@@ -78,6 +78,7 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
   }, [rootStore]);
 
   const loads = useLibraryLoads(eventsStore, useIsFocused(), showError);
+  useReloadOnReconnect(() => navigation.isFocused(), loads.reload);
 
   const openCategory = useCallback(
     (categoryId: string, title: string) => navigation.navigate('Category', { categoryId, title }),

@@ -12,6 +12,8 @@ export interface LibraryLoads {
   /** The category rails show a non-empty search's result: the clear button shows. */
   filtered: boolean;
   refresh(): void;
+  /** What gaining focus loads, again: the connection has come back. */
+  reload(): void;
   submitSearch(): void;
   /** Stores the text; an emptied text brings back the unfiltered rails. */
   changeSearchText(text: string): void;
@@ -44,6 +46,10 @@ export function useLibraryLoads(
 
   const refresh = useCallback(() => {
     void refreshLoad(store, report);
+  }, [store, report]);
+
+  const reload = useCallback(() => {
+    void focusLoad(store, report);
   }, [store, report]);
 
   // Resolves true when no later search started meanwhile: only the latest decides the flag.
@@ -85,5 +91,5 @@ export function useLibraryLoads(
     void setSearchText('');
   }, [setSearchText]);
 
-  return { refreshing, filtered, refresh, submitSearch, changeSearchText, clearSearch };
+  return { refreshing, filtered, refresh, reload, submitSearch, changeSearchText, clearSearch };
 }

@@ -13,6 +13,7 @@ import { DEFAULT_ERROR } from '../../stores/ErrorNormaliser';
 import type { Country } from '../../stores/LeagueStore';
 import { isServiceError, serviceError } from '../../stores/ServiceError';
 import { black20, navy, pageGrey, skyBlue, tickGreen, white } from '../../ui/colors';
+import { useReloadOnReconnect } from '../../ui/connection';
 import { useErrorBanner } from '../../ui/ErrorBanner';
 import { OfflineBar } from '../../ui/OfflineBar';
 
@@ -80,7 +81,7 @@ const LeagueRow = memo(function LeagueRow({ league, index, ticked, onChoose }: R
 
 const keyOf = (_: Country, index: number) => String(index);
 
-export const League = observer(function LeagueScreen(_props: Props) {
+export const League = observer(function LeagueScreen({ navigation }: Props) {
   const { rootStore } = useStores();
   const { leagueStore } = rootStore;
   const { banner, showError } = useErrorBanner('light-content');
@@ -96,6 +97,7 @@ export const League = observer(function LeagueScreen(_props: Props) {
     if (isFocused && !wasFocused.current) fetchLeagues();
     wasFocused.current = isFocused;
   }, [isFocused, fetchLeagues]);
+  useReloadOnReconnect(() => navigation.isFocused(), fetchLeagues);
 
   const choose = useCallback(
     (league: Country) => leagueStore.setPreferredLeague(league),
