@@ -60,6 +60,17 @@ describe('serviceError', () => {
     expect(serviceError(new Error('other'), failure)).toBe(failure);
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['a refused connection', new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED'), true],
+    ['a time-out', new AxiosError('timeout of 7000ms exceeded', 'ECONNABORTED'), true],
+    ['no network', new AxiosError('Network Error', 'ERR_NETWORK'), true],
+    ['a refusal by the service', replyError(503, { code: '00503', message: 'Down' }), false],
+    ['a reply that could not be read', new Error('The reply held no countries.'), false],
+    ['a failure that is a text', 'Servicio no disponible', false],
+  ])('%s: unanswered is %p', (_, error, unanswered) => {
+    expect(serviceError(error).unanswered).toBe(unanswered);
+  });
+
   it.each([[{ code: '00409' }], ['text'], [new Error('plain')], [null]])(
     '%p is not a service failure',
     (value) => expect(isServiceError(value)).toBe(false),

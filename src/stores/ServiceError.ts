@@ -1,9 +1,12 @@
+import { isAxiosError } from 'axios';
+
 import { handleError } from './ErrorNormaliser';
 
 interface ServiceErrorFields {
   code?: string;
   message?: string;
   status?: number;
+  unanswered?: boolean;
 }
 
 /**
@@ -15,11 +18,17 @@ export class ServiceError extends Error {
   override readonly name = 'ServiceError';
   readonly code: string | undefined;
   readonly status: number | undefined;
+  /**
+   * The request got no reply at all (no connection, refused, timed out): the message is then
+   * the HTTP client's own description, not something the service said.
+   */
+  readonly unanswered: boolean;
 
-  constructor({ code, message, status }: ServiceErrorFields = {}) {
+  constructor({ code, message, status, unanswered = false }: ServiceErrorFields = {}) {
     super(message ?? '');
     this.code = code;
     this.status = status;
+    this.unanswered = unanswered;
   }
 }
 
@@ -40,7 +49,10 @@ export function serviceError(error: unknown, described: unknown = error): Servic
   if (isServiceError(described)) return described;
   const normalised = handleError(described);
   const status = statusOf(error);
-  if (typeof normalised === 'string') return new ServiceError({ message: normalised, status });
+  const unanswered = isAxiosError(error) && error.response === undefined;
+  if (typeof normalised === 'string') {
+    return new ServiceError({ message: normalised, status, unanswered });
+  }
   const message = typeof normalised.message === 'string' ? normalised.message : undefined;
-  return new ServiceError({ code: normalised.code, message, status });
+  return new ServiceError({ code: normalised.code, message, status, unanswered });
 }

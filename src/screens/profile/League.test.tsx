@@ -227,13 +227,32 @@ describe('a failed fetch', () => {
     return { baseUrl: gone.baseUrl };
   }
 
-  it('offline on first showing, shows the client message over an empty list', async () => {
+  const UNREACHABLE = 'The service could not be reached. Check your connection and try again.';
+
+  it('offline on first showing, says the service could not be reached, over an empty list', async () => {
     await open(storeFor(await closedPort()));
-    expect(await bannerMessageAndClose()).toMatch(/ECONNREFUSED/);
+    expect(await bannerMessageAndClose()).toBe(UNREACHABLE);
     expect(shownRows()).toEqual([]);
   });
 
-  it('offline on a pull-down, shows the client message and keeps the rows shown before', async () => {
+  it.each<[Language, string]>([
+    ['es', 'No se pudo conectar con el servicio. Revisa tu conexión e intenta de nuevo.'],
+    ['pt', 'Não foi possível conectar ao serviço. Verifique sua conexão e tente novamente.'],
+  ])('without a reply, says so in %s, not in the HTTP client’s English', async (language, text) => {
+    initI18n(language);
+    await open(storeFor(await closedPort()));
+    expect(await bannerMessageAndClose()).toBe(text);
+  });
+
+  it('a request that times out says the service could not be reached', async () => {
+    server.on('GET', '/country', { hang: true });
+    const { rootStore } = rootStoreFor(server, undefined, { timeout: 100 });
+    stores.push(rootStore);
+    await open(rootStore);
+    expect(await bannerMessageAndClose()).toBe(UNREACHABLE);
+  });
+
+  it('offline on a pull-down, says so and keeps the rows shown before', async () => {
     const rootStore = storeFor();
     const view = await open(rootStore);
     fireEvent.press(screen.getByTestId('league-row-1'));
@@ -243,7 +262,7 @@ describe('a failed fetch', () => {
     await pullDown();
     await view.fetched();
 
-    expect(await bannerMessageAndClose()).toMatch(/ECONNREFUSED/);
+    expect(await bannerMessageAndClose()).toBe(UNREACHABLE);
     expect(shownRows()).toEqual(['All', '✓ Spain', 'Argentina', 'Colombia']);
     expect(toJS(rootStore.leagueStore.leagues)).toEqual([]);
   });

@@ -37,9 +37,14 @@ export function leagueHeaderOptions(): StackNavigationOptions {
   };
 }
 
-/** The banner text: the store fails with a ServiceError; anything else goes by the same rules. */
+/**
+ * The banner text: what the failure says (the store fails with a ServiceError; anything else
+ * goes by the same rules). A request that got no reply says only the HTTP client's English
+ * ("Network Error"), so the viewer reads the table's text in their language instead.
+ */
 function failureText(failure: unknown): string {
-  const { message } = isServiceError(failure) ? failure : serviceError(failure);
+  const { message, unanswered } = isServiceError(failure) ? failure : serviceError(failure);
+  if (unanswered) return t('error_unreachable');
   return message !== '' ? message : String(DEFAULT_ERROR.message);
 }
 
