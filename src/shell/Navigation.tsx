@@ -1,4 +1,9 @@
-import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabScreenProps,
+} from '@react-navigation/bottom-tabs';
 import {
   DefaultTheme,
   NavigationContainer,
@@ -6,7 +11,7 @@ import {
   type Route,
 } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../ui/icons';
 import { fonts } from '../assets/fonts';
@@ -45,6 +50,10 @@ import type {
   RootParamList,
 } from './routes';
 import { openResetScreen, switchTo } from './switch';
+import { installFocusRing } from '../ui/focusRing';
+import { bannerHeader } from './bannerHeader';
+import { documentTitle, showPageOf } from './documentTitle';
+import { tabSceneLayout } from './tabScene';
 
 const Root = createStackNavigator<RootParamList>();
 const AuthStack = createStackNavigator<AuthParamList>();
@@ -53,6 +62,22 @@ const LibraryStack = createStackNavigator<LibraryParamList>();
 const ProfileStack = createStackNavigator<ProfileParamList>();
 
 const TAB_BAR_STYLE = { backgroundColor: tabGrey, borderTopWidth: 0 } as const;
+
+// The header as the screen's banner; its back control named in the language in use.
+function stackOptions() {
+  return { header: bannerHeader, headerBackAccessibilityLabel: t('a11y_back') };
+}
+
+installFocusRing();
+
+/** The tab bar as the app's navigation landmark. */
+function NavigationTabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label={t('a11y_sections')}>
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
 
 function LibraryTab({ navigation }: BottomTabScreenProps<AppTabsParamList, 'Library'>) {
   // The tab bar follows the stack: hidden while the player is anywhere in it.
@@ -66,6 +91,7 @@ function LibraryTab({ navigation }: BottomTabScreenProps<AppTabsParamList, 'Libr
   return (
     <LibraryStack.Navigator
       initialRouteName="Library"
+      screenOptions={stackOptions}
       screenListeners={{
         state: (e) => setPlayerInStack(stackHoldsPlayer({ state: e.data.state })),
       }}
@@ -83,7 +109,7 @@ function LibraryTab({ navigation }: BottomTabScreenProps<AppTabsParamList, 'Libr
 
 function ProfileTab() {
   return (
-    <ProfileStack.Navigator initialRouteName="Profile">
+    <ProfileStack.Navigator initialRouteName="Profile" screenOptions={stackOptions}>
       <ProfileStack.Screen name="Profile" component={Profile} options={profileHeaderOptions} />
       <ProfileStack.Screen name="League" component={League} options={leagueHeaderOptions} />
     </ProfileStack.Navigator>
@@ -107,6 +133,8 @@ function AppTabs() {
   return (
     <Tabs.Navigator
       initialRouteName="Library"
+      tabBar={NavigationTabBar}
+      screenLayout={tabSceneLayout}
       screenOptions={({ route }) => ({
         headerShown: false,
         animation: 'none',
@@ -120,6 +148,7 @@ function AppTabs() {
         ),
         tabBarStyle: TAB_BAR_STYLE,
         tabBarButtonTestID: `tab-${route.name}`,
+        tabBarAccessibilityLabel: t(TAB_LABELS[route.name]),
       })}
     >
       {/* Labels are looked up on every drawing. */}
@@ -139,7 +168,7 @@ function AppTabs() {
 
 function AuthTree() {
   return (
-    <AuthStack.Navigator initialRouteName="Launch">
+    <AuthStack.Navigator initialRouteName="Launch" screenOptions={stackOptions}>
       <AuthStack.Screen name="Launch" component={Launch} options={launchHeaderOptions} />
       <AuthStack.Screen name="LogIn" component={LogIn} options={logInHeaderOptions} />
       <AuthStack.Screen name="Register" component={Register} options={registerHeaderOptions} />
@@ -186,8 +215,12 @@ export function Navigation() {
   return (
     <NavigationContainer
       linking={isWeb ? undefined : linking}
-      onStateChange={onWebStateChange}
+      onStateChange={(state) => {
+        onWebStateChange(state);
+        showPageOf(state);
+      }}
       theme={theme}
+      documentTitle={documentTitle}
     >
       <Root.Navigator
         initialRouteName="AuthLoading"

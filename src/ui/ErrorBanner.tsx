@@ -12,6 +12,7 @@ import type { StatusBarStyle } from 'react-native';
 import DropdownAlert, { DropdownAlertData, DropdownAlertType } from 'react-native-dropdownalert';
 
 import { t } from '../i18n';
+import { announce, hiddenFromScreenReaders } from './a11y';
 import { transparent } from './colors';
 
 type ShowAlert = (data?: DropdownAlertData) => Promise<DropdownAlertData>;
@@ -65,6 +66,7 @@ export function ErrorBanner({ ref, statusBarStyle = 'default' }: ErrorBannerProp
         const show = showAlert.current;
         if (!show) return;
         changeOpen(1);
+        announce(`${t('error_msg_alert')}: ${message}`);
         void show({ type: DropdownAlertType.Error, title: t('error_msg_alert'), message }).then(
           () => {
             changeOpen(-1);
@@ -94,11 +96,24 @@ export function ErrorBanner({ ref, statusBarStyle = 'default' }: ErrorBannerProp
       // Above the screen's own layers (cards, fields) on every platform.
       zIndex={1000}
       elevation={1000}
+      // Shown, it is an alert, read out at once; closed, it waits off screen, where neither a
+      // screen reader nor the Tab key may reach it.
+      animatedViewProps={open > 0 ? undefined : hiddenFromScreenReaders}
       alertTouchableOpacityProps={
         open > 0
-          ? { testID: ERROR_BANNER_TEST_ID, accessibilityRole: 'alert' }
-          : { testID: undefined }
+          ? {
+              testID: ERROR_BANNER_TEST_ID,
+              role: 'alert',
+              'aria-live': 'assertive',
+              accessibilityLiveRegion: 'assertive',
+            }
+          : { testID: undefined, focusable: false }
       }
+      cancelTouchableOpacityProps={{
+        role: 'button',
+        'aria-label': t('a11y_close'),
+        focusable: open > 0,
+      }}
       messageTextProps={{ testID: `${ERROR_BANNER_TEST_ID}-message` }}
     />
   );

@@ -2,6 +2,8 @@ import { Image, type ImageProps } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { hiddenFromScreenReaders } from './a11y';
+
 export type ImageBackgroundViewProps = Omit<ImageProps, 'style' | 'children'> & {
   style?: StyleProp<ViewStyle>;
   imageStyle?: ImageProps['style'];
@@ -19,7 +21,11 @@ function hasPicture(source: ImageProps['source']): boolean {
   return Object.keys(source).length > 0;
 }
 
-/** A cached picture covering the box, with the children laid over it. */
+/**
+ * A cached picture covering the box, with the children laid over it. The picture is a ground
+ * (a thumbnail under a card's own name, the splash picture): screen readers skip it unless the
+ * caller names it.
+ */
 export function ImageBackgroundView({
   style,
   imageStyle,
@@ -32,6 +38,10 @@ export function ImageBackgroundView({
       {hasPicture(imageProps.source) ? (
         <Image
           contentFit="cover"
+          // An empty text alternative marks the web's <img> as decoration.
+          accessibilityLabel=""
+          accessible={false}
+          {...hiddenFromScreenReaders}
           {...imageProps}
           style={[
             StyleSheet.absoluteFill,

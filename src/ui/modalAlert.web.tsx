@@ -1,7 +1,8 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '../assets/fonts';
+import { webAria } from './a11y';
 import { black, black50, brandBlue, tabGrey, textDark, white } from './colors';
 import type { ModalAlertButton, ShowModalAlert } from './modalAlertTypes';
 
@@ -45,26 +46,45 @@ function answer(alert: PendingAlert, button: ModalAlertButton): void {
 // Escape (and the back key) must not close the alert: only its buttons do.
 const ignoreCloseRequest = () => undefined;
 
-/** Draws the alert in front; mounted once at the root. */
+/**
+ * Draws the alert in front; mounted once at the root. Keyboard focus goes to its first button
+ * when it opens (and when the next queued one takes its place); the modal's focus trap keeps
+ * it inside and gives it back to where it was once the last one closes.
+ */
 export function ModalAlertHost() {
   const alert = useSyncExternalStore(subscribe, current, current);
+  const firstButton = useRef<View>(null);
+  const id = useId();
+  useEffect(() => {
+    if (!alert) return undefined;
+    // The modal shows its content one drawing after it mounts; focus waits for that.
+    const timer = setTimeout(() => firstButton.current?.focus(), 0);
+    return () => clearTimeout(timer);
+  }, [alert]);
   if (!alert) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={ignoreCloseRequest}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={ignoreCloseRequest}
+      // The modal is the dialog; it is named by the alert's title and described by its message.
+      aria-labelledby={`${id}-title`}
+      {...webAria({ 'aria-describedby': `${id}-message` })}
+    >
       <View style={styles.backdrop}>
-        <View
-          style={styles.dialog}
-          testID="modal-alert"
-          role="alertdialog"
-          aria-modal
-          aria-label={alert.title}
-        >
-          <Text style={styles.title}>{alert.title}</Text>
-          <Text style={styles.message}>{alert.message}</Text>
+        <View style={styles.dialog} testID="modal-alert">
+          <Text style={styles.title} nativeID={`${id}-title`}>
+            {alert.title}
+          </Text>
+          <Text style={styles.message} nativeID={`${id}-message`}>
+            {alert.message}
+          </Text>
           <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
+                ref={index === 0 ? firstButton : undefined}
                 testID={`modal-button-${index}`}
                 role="button"
                 onPress={() => answer(alert, button)}

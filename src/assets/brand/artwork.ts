@@ -6,6 +6,11 @@ export type ArtworkProps = {
   width?: NumberProp;
   height?: NumberProp;
   style?: StyleProp<ViewStyle>;
+  /**
+   * Names the piece for screen readers, as an image. Without it the piece is decoration and
+   * hidden from them: a screen names the brand once, however many pieces it draws.
+   */
+  label?: string;
 };
 
 function dimension(value: unknown): NumberProp | undefined {
@@ -17,7 +22,7 @@ function dimension(value: unknown): NumberProp | undefined {
  * size given only in the style is lifted into the props; the nominal size fills the gaps.
  */
 export function artworkBox(
-  { width, height, style }: ArtworkProps,
+  { width, height, style, label }: ArtworkProps,
   nominalWidth: number,
   nominalHeight: number,
 ) {
@@ -26,7 +31,14 @@ export function artworkBox(
     width: width ?? dimension(flat.width) ?? nominalWidth,
     height: height ?? dimension(flat.height) ?? nominalHeight,
     style,
+    ...artworkAccessibility(label),
   };
+}
+
+function artworkAccessibility(label: string | undefined) {
+  return label === undefined || label === ''
+    ? ({ 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } as const)
+    : ({ accessible: true, role: 'img', 'aria-label': label } as const);
 }
 
 /** An id unique per drawn piece: on the web every logo's defs share one document. */

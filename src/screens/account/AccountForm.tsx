@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MainLogo } from '../../assets/brand';
+import { t } from '../../i18n';
 import { AccountScreen } from './AccountScreen';
 import { BusyIndicator, FormCard } from './FormCard';
 import type { FormSubmit } from './formSubmit';
@@ -45,7 +46,7 @@ export function AccountForm({ form, scrollRef, kind, title, instead, children }:
         entry ? [styles.entry, { paddingTop: insets.top + HEADER_ROOM }] : styles.recovery
       }
     >
-      <MainLogo width={210} height={144} style={styles.logo} />
+      <MainLogo width={210} height={144} style={styles.logo} label={t('brand_name')} />
       {busy ? (
         <View style={entry ? undefined : styles.lower}>
           <BusyIndicator />

@@ -7,6 +7,7 @@ import {
   ScrollView,
   StyleProp,
   StyleSheet,
+  View,
   ViewStyle,
 } from 'react-native';
 
@@ -14,14 +15,19 @@ import { ImageBackgroundView } from '../../ui/ImageBackgroundView';
 
 const SPLASH: ImageSourcePropType = require('../../assets/splashbg.jpg');
 
-/** The splash picture filling the screen, with light status-bar content over it. */
+/**
+ * The splash picture filling the screen, with light status-bar content over it; the screen's
+ * main landmark.
+ */
 export function SplashBackground({ children }: { children: ReactNode }) {
   return (
-    // Pinned to the screen's edges, so the picture covers any width (a tablet's too).
-    <ImageBackgroundView source={SPLASH} contentFit="cover" style={styles.fill}>
-      <StatusBar style="light" />
-      {children}
-    </ImageBackgroundView>
+    <View role="main" style={styles.fill}>
+      {/* Pinned to the screen's edges, so the picture covers any width (a tablet's too). */}
+      <ImageBackgroundView source={SPLASH} contentFit="cover" style={styles.fill}>
+        <StatusBar style="light" />
+        {children}
+      </ImageBackgroundView>
+    </View>
   );
 }
 

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '../../assets/fonts';
+import { t } from '../../i18n';
+import { webAria } from '../../ui/a11y';
 import { brandBlue, navy, white } from '../../ui/colors';
 
 interface Props {
@@ -19,7 +21,9 @@ export function FormCard({ title, hidden = false, children }: Props) {
   return (
     <View style={styles.card}>
       <View style={hidden ? styles.hidden : undefined}>
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title} role="heading" {...webAria({ 'aria-level': 1 })}>
+          {title}
+        </Text>
         {children}
       </View>
     </View>
@@ -32,7 +36,14 @@ export function CardNote({ children }: { children: string }) {
 }
 
 export function BusyIndicator() {
-  return <ActivityIndicator size="large" color={brandBlue} testID="busy-indicator" />;
+  return (
+    <ActivityIndicator
+      size="large"
+      color={brandBlue}
+      testID="busy-indicator"
+      aria-label={t('a11y_loading')}
+    />
+  );
 }
 
 export const cardStyle = StyleSheet.create({

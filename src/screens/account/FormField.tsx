@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import { LayoutChangeEvent, StyleSheet, Text, TextInput, TextInputProps, View } from 'react-native';
 
 import { fonts } from '../../assets/fonts';
+import { webAria } from '../../ui/a11y';
 import { black, fieldBorder, fieldError, navy } from '../../ui/colors';
 
 export type FormFieldProps = Omit<
@@ -28,6 +29,8 @@ export function FormField({ ref, label, flagged, onLayoutY, testID, ...input }: 
         ref={ref}
         testID={testID}
         accessibilityLabel={label}
+        // The red border's meaning, for screen readers.
+        {...webAria({ 'aria-invalid': flagged })}
         {...input}
         multiline={false}
         autoCapitalize="none"

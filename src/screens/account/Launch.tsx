@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Crest, Wordmark } from '../../assets/brand';
 import { fonts } from '../../assets/fonts';
 import { t } from '../../i18n';
+import { webAria } from '../../ui/a11y';
 import type { AuthParamList } from '../../shell/routes';
 import { navy, white } from '../../ui/colors';
 import { AccountButton } from './AccountButton';
@@ -25,8 +26,17 @@ export const Launch = observer(function LaunchScreen({ navigation }: Props) {
       <View style={[styles.bottom, { paddingBottom: insets.bottom }]}>
         <View style={styles.card}>
           <Crest width={144} height={120} style={styles.crest} />
-          <Text style={styles.welcome}>{t('welcome')}</Text>
-          <Wordmark width={220} height={32} />
+          {/* "Welcome to Velmora Diri": the greeting and the wordmark are one heading. */}
+          <View
+            style={styles.heading}
+            accessible
+            role="heading"
+            aria-label={`${t('welcome')} ${t('brand_name')}`}
+            {...webAria({ 'aria-level': 1 })}
+          >
+            <Text style={styles.welcome}>{t('welcome')}</Text>
+            <Wordmark width={220} height={32} label={t('brand_name')} />
+          </View>
           <View style={styles.buttons}>
             <AccountButton
               kind="primary"
@@ -60,6 +70,7 @@ const styles = StyleSheet.create({
     backgroundColor: white,
   },
   crest: { marginTop: -CREST_OVERLAP },
+  heading: { alignItems: 'center' },
   welcome: {
     color: navy,
     fontFamily: fonts.bold,

@@ -6,7 +6,8 @@ import { white } from '../../ui/colors';
 const transparentHeader: StackNavigationOptions = {
   headerTransparent: true,
   headerShadowVisible: false,
-  headerTitle: '',
+  // Nothing, rather than an empty title: the card's title is the screen's heading.
+  headerTitle: () => null,
   headerBackButtonDisplayMode: 'minimal',
 };
 

@@ -9,6 +9,7 @@ import type { LibraryParamList } from '../../shell/routes';
 import { useStores } from '../../shell/StoreContext';
 import type { Event } from '../../stores/EventsStore';
 import { settings } from '../../stores/settings';
+import { t } from '../../i18n';
 import { brandBlue, white } from '../../ui/colors';
 import { useOnlineOnly, useReloadOnReconnect } from '../../ui/connection';
 import { useErrorBanner } from '../../ui/ErrorBanner';
@@ -75,7 +76,7 @@ export const Category = observer(function CategoryScreen({ navigation, route }: 
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <OfflineBar />
       <FlatList
         testID="category-list"
@@ -94,6 +95,7 @@ export const Category = observer(function CategoryScreen({ navigation, route }: 
               style={styles.more}
               size="large"
               color={brandBlue}
+              aria-label={t('a11y_loading')}
             />
           ) : null
         }

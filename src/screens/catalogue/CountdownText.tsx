@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { hiddenFromScreenReaders } from '../../ui/a11y';
 import { ScheduleTime } from './ScheduleTime';
 
 export interface CountdownTextProps {
@@ -11,6 +12,11 @@ export interface CountdownTextProps {
   allowFontScaling?: boolean;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  /**
+   * What screen readers are told instead of the ticking digits, from the time left. A coarse
+   * value (whole minutes) keeps the label from changing, and being read, every second.
+   */
+  timerLabel?: (millisecondsRemaining: number) => string;
 }
 
 function startingValue(ms: number): number {
@@ -88,9 +94,22 @@ export function CountdownText(props: CountdownTextProps) {
     [],
   );
 
-  return (
-    <Text testID={testID} allowFontScaling={allowFontScaling} style={style}>
+  const digits = (
+    <Text
+      testID={testID}
+      allowFontScaling={allowFontScaling}
+      style={style}
+      {...(props.timerLabel ? hiddenFromScreenReaders : null)}
+    >
       {ScheduleTime.countdownText(shownMilliseconds)}
     </Text>
+  );
+  if (!props.timerLabel) return digits;
+  const label = props.timerLabel(shownMilliseconds);
+  // A timer is not a live region by default: the label is there when asked for, never announced.
+  return (
+    <View role="timer" accessible aria-label={label} testID={`${testID}-timer`}>
+      {digits}
+    </View>
   );
 }

@@ -6,6 +6,7 @@ import { fonts } from '../../assets/fonts';
 import type { Event } from '../../stores/EventsStore';
 import { black, black35, black60, thumbnailBlack, white } from '../../ui/colors';
 import { ImageBackgroundView } from '../../ui/ImageBackgroundView';
+import { eventCardLabel } from './cardLabels';
 import { ScheduleTime } from './ScheduleTime';
 
 export interface EventCardProps {
@@ -34,6 +35,8 @@ export const EventCard = observer(function EventCard({
     <Pressable
       testID={`event-card-${String(event.id)}`}
       role="button"
+      // Its name and length in words: "Derby Day, 1 hour 23 minutes".
+      aria-label={eventCardLabel(event)}
       onPress={() => onPress(event)}
       style={width === undefined ? styles.fill : { width }}
     >

@@ -156,37 +156,46 @@ describe('live card', () => {
   afterEach(() => jest.useRealTimers());
 
   const FIRST = video(1, { name: 'First featured' });
+  // The countdown's caption and digits are drawn for the eye; screen readers get the timer's label.
+  const HIDDEN = { includeHiddenElements: true };
 
-  it.each<[string, Holding, { form: string | null; name?: string; countdown?: string }]>([
+  it.each<
+    [string, Holding, { form: string | null; name?: string; countdown?: string; label?: string }]
+  >([
     [
       'a live event on now',
       { live: liveEvent(-HOUR, HOUR), outstanding: [FIRST] },
-      { form: 'live', name: 'Live match' },
+      { form: 'live', name: 'Live match', label: 'Live match, Live now, Watch Now' },
     ],
     [
       'a live event starting now',
       { live: liveEvent(0, HOUR) },
-      { form: 'live', name: 'Live match' },
+      { form: 'live', name: 'Live match', label: 'Live match, Live now, Watch Now' },
     ],
     [
       'a live event to come',
       { live: liveEvent(HOUR + 5000, 2 * HOUR), outstanding: [FIRST] },
-      { form: 'upcoming', name: 'Live match', countdown: '01:00:05' },
+      {
+        form: 'upcoming',
+        name: 'Live match',
+        countdown: '01:00:05',
+        label: 'Upcoming, starts in 1 hour 1 minute',
+      },
     ],
     [
       'a live event already over',
       { live: liveEvent(-2 * HOUR, -HOUR) },
-      { form: 'upcoming', countdown: '00:00' },
+      { form: 'upcoming', countdown: '00:00', label: 'Upcoming' },
     ],
     [
       'a live event with unreadable times',
       { live: video(99, { name: 'Live match', start_time: 'soon', end_time: '' }) },
-      { form: 'upcoming', countdown: '00:00' },
+      { form: 'upcoming', countdown: '00:00', label: 'Upcoming' },
     ],
     [
       'no live event, featured videos',
       { outstanding: [FIRST, video(2)] },
-      { form: 'featured', name: 'First featured' },
+      { form: 'featured', name: 'First featured', label: 'First featured, Featured, Watch Now' },
     ],
     ['no live event, no featured videos', { newest: [video(3)] }, { form: null }],
   ])('%s', async (_, state, expected) => {
@@ -200,15 +209,19 @@ describe('live card', () => {
     expect(card).not.toBeNull();
     if (expected.name) expect(within(card!).getByText(expected.name)).toBeTruthy();
     const watch = within(card!).queryByTestId('live-card-watch');
-    const countdown = within(card!).queryByTestId('countdown');
+    const countdown = within(card!).queryByTestId('countdown', HIDDEN);
     if (expected.form === 'upcoming') {
       expect(watch).toBeNull();
-      expect(within(card!).getByText(t('time_remaining'))).toBeTruthy();
+      expect(within(card!).getByText(t('time_remaining'), HIDDEN)).not.toBeVisible();
       expect(countdown).toHaveTextContent(expected.countdown!);
+      expect(countdown).not.toBeVisible();
       expect(countdown!.props.allowFontScaling).toBe(true);
+      expect(within(card!).getByRole('timer', { name: expected.label })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: /Live match/ })).toBeNull();
     } else {
       expect(within(watch!).getByText(t('watch_btn'))).toBeTruthy();
       expect(countdown).toBeNull();
+      expect(screen.getByRole('button', { name: expected.label })).toBe(card);
     }
   });
 
@@ -244,13 +257,13 @@ describe('live card', () => {
   it('when the count ends and the start has come, the card turns live without a reload', async () => {
     const rootStore = storeHolding({ live: liveEvent(2000, HOUR) });
     await renderLibrary(rootStore);
-    expect(screen.getByTestId('countdown')).toHaveTextContent('00:02');
+    expect(screen.getByTestId('countdown', HIDDEN)).toHaveTextContent('00:02');
 
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByTestId('countdown')).toHaveTextContent('00:01');
+    expect(screen.getByTestId('countdown', HIDDEN)).toHaveTextContent('00:01');
     act(() => jest.advanceTimersByTime(1000));
 
-    expect(screen.queryByTestId('countdown')).toBeNull();
+    expect(screen.queryByTestId('countdown', HIDDEN)).toBeNull();
     expect(screen.getByTestId('live-card-watch')).toBeTruthy();
   });
 
@@ -258,11 +271,11 @@ describe('live card', () => {
     await renderLibrary(storeHolding({ live: liveEvent(-2 * HOUR, -HOUR) }));
 
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByTestId('countdown')).toHaveTextContent('00:00');
+    expect(screen.getByTestId('countdown', HIDDEN)).toHaveTextContent('00:00');
     // After the redraw the widget holds no timer: it is not restarted again and again.
     expect(jest.getTimerCount()).toBe(0);
     act(() => jest.advanceTimersByTime(5000));
-    expect(screen.getByTestId('countdown')).toHaveTextContent('00:00');
+    expect(screen.getByTestId('countdown', HIDDEN)).toHaveTextContent('00:00');
   });
 
   it('a countdown tick redraws neither the rails nor their cards; its expiry neither', async () => {
@@ -279,7 +292,7 @@ describe('live card', () => {
     expect(drawn).toBeGreaterThanOrEqual(4);
 
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByTestId('countdown')).toHaveTextContent('00:02');
+    expect(screen.getByTestId('countdown', HIDDEN)).toHaveTextContent('00:02');
     expect(mockIconDrawings).toHaveBeenCalledTimes(drawn);
 
     act(() => jest.advanceTimersByTime(2000));

@@ -28,7 +28,8 @@ type Props = StackScreenProps<LibraryParamList, 'Library'>;
 
 export const libraryHeaderOptions: StackNavigationOptions = {
   headerStyle: { backgroundColor: white, height: 80 },
-  headerTitle: '',
+  // The logo is the screen's heading; an empty title would be an empty one.
+  headerTitle: () => null,
   headerLeft: () => <HeaderLogo />,
   headerRight: () => <HeaderCastButton tintColor={brandBlue} />,
 };
@@ -93,7 +94,7 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
   const card = chooseLiveCard(live, outstanding);
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <OfflineBar />
       <LibrarySearch
         eventsStore={eventsStore}
@@ -104,7 +105,12 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
       />
       {loads.refreshing ? (
         <View style={styles.spinner}>
-          <ActivityIndicator testID="catalogue-spinner" size="large" color={brandBlue} />
+          <ActivityIndicator
+            testID="catalogue-spinner"
+            size="large"
+            color={brandBlue}
+            aria-label={t('a11y_loading')}
+          />
         </View>
       ) : (
         <ScrollView

@@ -7,6 +7,8 @@ import { t } from '../../i18n';
 import type { Event } from '../../stores/EventsStore';
 import { black40, brandBlue, thumbnailBlack, white } from '../../ui/colors';
 import { ImageBackgroundView } from '../../ui/ImageBackgroundView';
+import { hiddenFromScreenReaders } from '../../ui/a11y';
+import { countdownLabel, liveCardLabel } from './cardLabels';
 import { CountdownText } from './CountdownText';
 
 export type LiveCardForm = 'live' | 'featured' | 'upcoming';
@@ -34,19 +36,23 @@ export const LiveCard = observer(function LiveCard({
       : undefined;
   const body = (
     <ImageBackgroundView source={picture} style={styles.card}>
-      <View style={styles.tint} />
+      <View style={styles.tint} {...hiddenFromScreenReaders} />
       <View style={styles.bottom}>
         <Text style={styles.name} numberOfLines={3}>
           {event.name ?? ''}
         </Text>
         {form === 'upcoming' ? (
           <View>
-            <Text style={styles.remaining}>{t('time_remaining')}</Text>
+            {/* The timer's own label says it: "upcoming, starts in 3 minutes". */}
+            <Text style={styles.remaining} {...hiddenFromScreenReaders}>
+              {t('time_remaining')}
+            </Text>
             <CountdownText
               initialMilliseconds={countdownMs}
               onExpire={onCountdownExpire}
               allowFontScaling
               style={styles.countdown}
+              timerLabel={countdownLabel}
             />
           </View>
         ) : (
@@ -63,7 +69,12 @@ export const LiveCard = observer(function LiveCard({
     return <View testID="live-card">{body}</View>;
   }
   return (
-    <Pressable testID="live-card" role="button" onPress={() => onPlay(event)}>
+    <Pressable
+      testID="live-card"
+      role="button"
+      aria-label={liveCardLabel(form, event)}
+      onPress={() => onPlay(event)}
+    >
       {body}
     </Pressable>
   );

@@ -4,7 +4,9 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { MaterialCommunityIcons } from '../../ui/icons';
 import { fonts } from '../../assets/fonts';
 import type { Event } from '../../stores/EventsStore';
+import { webAria } from '../../ui/a11y';
 import { black, brandBlue } from '../../ui/colors';
+import { seeAllLabel } from './cardLabels';
 import { EventCard } from './EventCard';
 
 export const RAIL_CARD_WIDTH = 230;
@@ -47,7 +49,9 @@ export const Rail = memo(function Rail({
 
   return (
     <View style={styles.rail} testID={`rail-${railId}`}>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title} role="heading" {...webAria({ 'aria-level': 2 })}>
+        {title}
+      </Text>
       <FlatList
         horizontal
         data={events ?? NO_EVENTS}
@@ -63,7 +67,7 @@ export const Rail = memo(function Rail({
           <Pressable
             testID={`rail-arrow-${railId}`}
             role="button"
-            aria-label={title}
+            aria-label={seeAllLabel(title)}
             onPress={() => onArrow(railId, title)}
             style={styles.arrow}
           >

@@ -20,6 +20,7 @@ export function SearchBar({ value, onChangeText, onSubmit, showClear, onClear }:
       <MaterialIcons name="search" size={22} color={placeholderGrey} />
       <TextInput
         testID="library-search"
+        aria-label={t('a11y_search_label')}
         style={styles.input}
         value={value}
         onChangeText={onChangeText}
@@ -37,7 +38,7 @@ export function SearchBar({ value, onChangeText, onSubmit, showClear, onClear }:
         <Pressable
           testID="library-search-clear"
           role="button"
-          aria-label={t('close_text')}
+          aria-label={t('a11y_search_clear')}
           onPress={onClear}
           hitSlop={8}
         >

@@ -16,6 +16,7 @@ import { black20, navy, pageGrey, skyBlue, tickGreen, white } from '../../ui/col
 import { useReloadOnReconnect } from '../../ui/connection';
 import { useErrorBanner } from '../../ui/ErrorBanner';
 import { OfflineBar } from '../../ui/OfflineBar';
+import { spaceActivates } from '../../ui/a11y';
 
 type Props = StackScreenProps<ProfileParamList, 'League'>;
 
@@ -62,10 +63,12 @@ interface RowProps {
 
 const LeagueRow = memo(function LeagueRow({ league, index, ticked, onChoose }: RowProps) {
   return (
+    // One league is the preferred one: a radio button, which choosing again leaves chosen.
     <Pressable
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: ticked }}
+      role="radio"
+      aria-checked={ticked}
       onPress={() => onChoose(league)}
+      {...spaceActivates(() => onChoose(league))}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`league-row-${index}`}
     >
@@ -124,11 +127,13 @@ export const League = observer(function LeagueScreen({ navigation }: Props) {
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <StatusBar style="light" />
       <OfflineBar />
       <FlatList
         testID="league-list"
+        role="radiogroup"
+        aria-label={t('title_country')}
         data={leagues}
         keyExtractor={keyOf}
         renderItem={renderItem}

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { MaterialIcons } from '../../ui/icons';
 import { t } from '../../i18n';
-import { brandBlue, brandBlueWash } from '../../ui/colors';
+import { brandBlue, brandBlueWash, navy } from '../../ui/colors';
 import { profileTextSize } from './textSize';
 
 /** The way to the League screen: a tinted band with a chevron, so it reads as a control. */
@@ -40,6 +40,7 @@ const styles = StyleSheet.create({
     marginLeft: 12,
     fontSize: profileTextSize,
     fontWeight: 'bold',
-    color: brandBlue,
+    // Navy: brand blue on the tinted band is too faint to read.
+    color: navy,
   },
 });

@@ -37,7 +37,7 @@ export const Profile = observer(function ProfileScreen({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <OfflineBar />
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
         <StatusBar style="light" />

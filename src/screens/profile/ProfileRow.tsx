@@ -35,7 +35,8 @@ interface Props {
 export function ProfileRow({ id, glyph, label, value, divider = true }: Props) {
   const testID = `profile-row-${id}`;
   return (
-    <View testID={testID}>
+    // One element on phones: the label and its value are read together ("EMAIL, ana@…").
+    <View testID={testID} accessible>
       <View style={styles.row}>
         {/* The wrapper carries the glyph's name: the icon itself draws nothing until its font loads. */}
         <View style={styles.glyph} testID={`profile-${id}-icon-${glyph.name}`}>
