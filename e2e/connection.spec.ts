@@ -32,7 +32,9 @@ const anyBar = (page: Page) => page.getByTestId('offline-bar');
  */
 function shownBar(page: Page) {
   return page.evaluate(() => {
-    for (const bar of document.querySelectorAll<HTMLElement>('[data-testid="offline-bar"]')) {
+    for (const bar of Array.from(
+      document.querySelectorAll<HTMLElement>('[data-testid="offline-bar"]'),
+    )) {
       const box = bar.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
