@@ -32,8 +32,12 @@ async function openFilledLibrary(
   return library;
 }
 
+/** The banner is in view and read out at once. */
 async function expectBannerShown(page: Page): Promise<void> {
-  await expect(page.getByTestId('error-banner')).toBeInViewport({ timeout: 10_000 });
+  const banner = page.getByTestId('error-banner');
+  await expect(banner).toBeInViewport({ timeout: 10_000 });
+  await expect(banner).toHaveAttribute('role', 'alert');
+  await expect(banner).toHaveAttribute('aria-live', 'assertive');
 }
 
 for (const locale of ['en-US', 'es-AR'] as const) {

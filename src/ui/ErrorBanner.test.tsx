@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Pressable, StatusBar, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, StatusBar, Text, View } from 'react-native';
 
 import { t } from '../i18n';
 import { completeAnimationsAtOnce } from '../test/animations';
@@ -39,6 +39,29 @@ describe('useErrorBanner', () => {
     const message = within(banner).getByText(LONG);
     expect(title.props.numberOfLines).toBe(0);
     expect(message.props.numberOfLines).toBe(0);
+  });
+
+  it('is read out as an alert when it shows, and out of reach when closed', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    render(<Screen messages={['Boom']} />);
+    // Closed, it waits off screen: no alert and no close control for a screen reader.
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('button', { name: t('a11y_close') })).toBeNull();
+
+    fireEvent.press(screen.getByTestId('fail'));
+    const alert = screen.getByRole('alert');
+    expect(alert.props.accessibilityLiveRegion).toBe('assertive');
+    expect(within(alert).getByRole('button', { name: t('a11y_close') })).toBeTruthy();
+    // iOS has no live regions: VoiceOver is told the title and the message.
+    expect(announce.mock.calls).toEqual(Platform.OS === 'ios' ? [['Error: Boom']] : []);
+
+    await act(async () => {
+      fireEvent.press(within(alert).getByRole('button', { name: t('a11y_close') }));
+    });
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(screen.queryByRole('button', { name: t('a11y_close') })).toBeNull();
+    announce.mockRestore();
   });
 
   it('closes with its close control and then shows the next queued message', async () => {

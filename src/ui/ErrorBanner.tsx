@@ -103,14 +103,15 @@ export function ErrorBanner({ ref, statusBarStyle = 'default' }: ErrorBannerProp
         open > 0
           ? {
               testID: ERROR_BANNER_TEST_ID,
-              role: 'alert',
+              // A touchable takes the older prop names on phones.
+              accessibilityRole: 'alert',
               'aria-live': 'assertive',
               accessibilityLiveRegion: 'assertive',
             }
           : { testID: undefined, focusable: false }
       }
       cancelTouchableOpacityProps={{
-        role: 'button',
+        accessibilityRole: 'button',
         'aria-label': t('a11y_close'),
         focusable: open > 0,
       }}

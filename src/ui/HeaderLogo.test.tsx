@@ -15,3 +15,11 @@ it('fills the header with white and holds the wordmark 250 × 100, 20 from the l
   expect(wordmark.props).toMatchObject({ width: 250, height: 100 });
   expect(StyleSheet.flatten(wordmark.props.style)).toEqual({ marginLeft: 20 });
 });
+
+it("is the screen's heading, named with the brand once", () => {
+  render(<HeaderLogo />);
+  expect(screen.getByRole('heading', { name: 'Velmora Diri' })).toBe(
+    screen.getByTestId('header-logo'),
+  );
+  expect(screen.getAllByRole('heading')).toHaveLength(1);
+});

@@ -32,6 +32,16 @@ describe('modal alert on the web', () => {
     expect(screen.queryByTestId('modal-alert')).toBeNull();
   });
 
+  it('is a dialog named by its title, for screen readers', () => {
+    render(<ModalAlertHost />);
+    show('Premium', [{ text: 'Close' }]);
+    const labelledBy = screen.UNSAFE_getByType(Modal).props['aria-labelledby'];
+    expect(labelledBy).toEqual(expect.any(String));
+    expect(screen.getByText('Premium').props.nativeID).toBe(labelledBy);
+    expect(screen.getByText('Premium message').props.nativeID).not.toBe(labelledBy);
+    act(() => fireEvent.press(screen.getByTestId('modal-button-0')));
+  });
+
   it('a close request (Escape, back key) leaves it open', () => {
     render(<ModalAlertHost />);
     show('Premium', [{ text: 'Close' }]);

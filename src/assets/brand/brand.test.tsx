@@ -35,6 +35,16 @@ describe.each(pieces)('%s', (_name, Piece, width, height) => {
     render(<Piece {...props} />);
     expect(svgProps()).toMatchObject({ width: expectedWidth, height: expectedHeight });
   });
+
+  it('is hidden from screen readers unless named, and then an image with that name', () => {
+    const { rerender } = render(<Piece />);
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(svgProps()['aria-hidden']).toBe(true);
+
+    rerender(<Piece label="Velmora Diri" />);
+    expect(screen.getByRole('img', { name: 'Velmora Diri' })).toBeTruthy();
+    expect(svgProps()['aria-hidden']).toBeUndefined();
+  });
 });
 
 /** Where the native view draws the view box inside its box (SVG's preserveAspectRatio rule). */

@@ -17,6 +17,13 @@ function open() {
 }
 
 describe('Launch', () => {
+  it('greets with one heading that names the brand; the crest is decoration', () => {
+    open();
+    expect(screen.getByRole('heading', { name: 'WELCOME TO Velmora Diri' })).toBeTruthy();
+    expect(screen.getAllByRole('heading')).toHaveLength(1);
+    expect(screen.getAllByRole('img', { name: 'Velmora Diri' })).toHaveLength(1);
+  });
+
   it.each([
     ['launch-login', 'LogIn'],
     ['launch-register', 'Register'],

@@ -185,6 +185,26 @@ describe('choosing a league', () => {
     await open(rootStore);
     expect(shownRows()).toEqual(['All', '✓ Argentina', '✓ Argentina', 'Spain']);
   });
+
+  it('tells screen readers which radio button of the group is checked, as the tick moves', async () => {
+    await open(storeFor());
+    const checked = () =>
+      screen
+        .getAllByRole('radio', { checked: true })
+        .map((row) => String(within(row).getByTestId(`${row.props.testID}-name`).props.children));
+    expect(screen.getByTestId('league-list').props).toMatchObject({
+      role: 'radiogroup',
+      'aria-label': 'Leagues',
+    });
+    expect(screen.getAllByRole('radio')).toHaveLength(4);
+    expect(checked()).toEqual(['All']);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Colombia' }));
+    expect(checked()).toEqual(['Colombia']);
+    // Choosing the checked one again leaves it checked, as a radio button does.
+    fireEvent.press(screen.getByRole('radio', { name: 'Colombia' }));
+    expect(screen.getByRole('radio', { name: 'Colombia' })).toBeChecked();
+  });
 });
 
 describe('another interface language', () => {
