@@ -107,6 +107,23 @@ export const en = (webSite: string) =>
     // The player's subtitles control and its list.
     subtitles: 'Subtitles',
     subtitles_off: 'Off',
+    // The player's controls as screen readers say them.
+    player_back: 'Back',
+    player_play: 'Play',
+    player_pause: 'Pause',
+    player_fullscreen_enter: 'Full screen',
+    player_fullscreen_exit: 'Exit full screen',
+    player_rewind: 'Rewind 10 seconds',
+    player_forward: 'Forward 10 seconds',
+    player_volume: 'Volume',
+    player_volume_percent: '{{percent}}%',
+    player_muted: 'Muted',
+    player_seek: 'Playback position',
+    // {{position}} and {{duration}} are hours:minutes:seconds (minutes:seconds under an hour).
+    player_position: '{{position}} of {{duration}}',
+    // {{time}} is the timer's minutes:seconds.
+    player_time_left: 'Time left {{time}}',
+    player_time_played: 'Time played {{time}}',
   }) as const;
 
 export type TranslationKey = keyof ReturnType<typeof en>;

@@ -76,10 +76,22 @@ describe('tables', () => {
       .filter(([, text]) => text.includes('{{'))
       .map(([key]) => key)
       .sort();
-    expect(withPlaceholders).toEqual(['alert_session_msg', 'resume_at', 'version']);
+    expect(withPlaceholders).toEqual([
+      'alert_session_msg',
+      'player_position',
+      'player_time_left',
+      'player_time_played',
+      'player_volume_percent',
+      'resume_at',
+      'version',
+    ]);
     expect(tables[language].alert_session_msg).toContain('({{user_ip}})');
     expect(tables[language].version).toContain('{{app_version}}');
     expect(tables[language].resume_at).toMatch(/ \{\{time\}\}$/);
+    expect(tables[language].player_position).toMatch(/^\{\{position\}\} .+ \{\{duration\}\}$/);
+    expect(tables[language].player_time_left).toContain('{{time}}');
+    expect(tables[language].player_time_played).toContain('{{time}}');
+    expect(tables[language].player_volume_percent).toMatch(/^\{\{percent\}\}.?%$/);
   });
 });
 

@@ -14,6 +14,9 @@ export interface TranslationValues {
   user_ip?: string;
   app_version?: string;
   time?: string;
+  position?: string;
+  duration?: string;
+  percent?: string;
 }
 
 const LANGUAGES: readonly Language[] = ['en', 'es', 'pt'];

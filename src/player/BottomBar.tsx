@@ -41,7 +41,13 @@ export function BottomBar({
     <Animated.View style={[styles.bar, { opacity, marginBottom }]} testID="player-bottom-bar">
       {/* Measured around the picture: a browser lays the picture out at its file's size. */}
       <View style={styles.vignette} onLayout={onContentLayout}>
-        <ImageBackground source={playerImages.bottomVignette} resizeMode="stretch">
+        <ImageBackground
+          source={playerImages.bottomVignette}
+          resizeMode="stretch"
+          // The shade behind the controls is no element of its own; its children stay heard.
+          accessible={false}
+          importantForAccessibility="no"
+        >
           <SeekBar clock={clock} {...seekBar} />
           <TransportControls {...transport} />
           <View style={styles.info}>

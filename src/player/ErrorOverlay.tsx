@@ -1,4 +1,5 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n';
 import { black50, overlayErrorRed } from '../ui/colors';
@@ -6,11 +7,16 @@ import { playerImages } from './images';
 
 /** Shown once the service refused the viewing session; the bars stay above it. */
 export function ErrorOverlay({ duplicateSession }: { duplicateSession: boolean }) {
+  const message = t(duplicateSession ? 'duplicate_session' : 'unavailable_video');
+  // Android and the web hear it from the alert role and live region; iOS has neither.
+  useEffect(() => {
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(message);
+  }, [message]);
   return (
     <View style={styles.overlay} testID="player-error">
       <Image source={playerImages.error} style={styles.icon} />
-      <Text style={styles.text}>
-        {t(duplicateSession ? 'duplicate_session' : 'unavailable_video')}
+      <Text style={styles.text} role="alert" accessibilityLiveRegion="assertive">
+        {message}
       </Text>
     </View>
   );

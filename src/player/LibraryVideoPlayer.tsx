@@ -1,7 +1,7 @@
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { useErrorBanner } from '../ui/ErrorBanner';
 import type { StreamLink } from '../stores/PlayerStore';
 import { useEscapeKey } from './escapeKey';
 import { OverlayPlayer, type OverlayPlayerProps } from './OverlayPlayer';
+import { useScreenFocus } from './usePlayerFocus';
 import { BackOnlyBar } from './TopBar';
 
 type Props = StackScreenProps<LibraryParamList, 'LibraryVideoPlayer'>;
@@ -98,9 +99,12 @@ export const LibraryVideoPlayer = observer(function LibraryVideoPlayerScreen({
     navigation.goBack();
   }, [navigation]);
   useEscapeKey(back, phase.kind === 'failed');
+  const screen = useRef<View>(null);
+  useScreenFocus(screen);
 
   return (
-    <View style={styles.screen} testID="video-screen">
+    // The screen's landmark; it holds focus until the player takes it (web).
+    <View ref={screen} role="main" tabIndex={-1} style={styles.screen} testID="video-screen">
       <SafeAreaView style={styles.area}>
         {phase.kind === 'waiting' ? (
           <View style={styles.centre}>

@@ -216,8 +216,10 @@ describe('live events', () => {
 
   it("keeps diri/pause between two empty placeholders with the controls' spacing", () => {
     playerFixture({ event: { id: 1, type: 'live' } }).render();
-    const before = screen.getByTestId('player-seek-back-placeholder');
-    const after = screen.getByTestId('player-seek-forward-placeholder');
+    // Empty places, hidden from screen readers.
+    const hidden = { includeHiddenElements: true };
+    const before = screen.getByTestId('player-seek-back-placeholder', hidden);
+    const after = screen.getByTestId('player-seek-forward-placeholder', hidden);
     const row = screen.getByTestId('player-transport');
     const ids = row.children.map((child) =>
       typeof child === 'string' ? child : (child.props.testID as string | undefined),
@@ -240,11 +242,13 @@ describe('playback', () => {
     expect(fakeVideo.lastProps().paused).toBe(true);
     expect(imageName(screen.getByTestId('player-play-pause'))).toBe('diri.png');
 
+    // The loader is a picture screen readers do not hear.
+    const loader = () => screen.queryByTestId('player-loader', { includeHiddenElements: true });
     fakeVideo.loadStart();
-    expect(screen.getByTestId('player-loader')).toBeOnTheScreen();
+    expect(loader()).toBeOnTheScreen();
 
     fakeVideo.load(100);
-    expect(screen.queryByTestId('player-loader')).toBeNull();
+    expect(loader()).toBeNull();
     expect(fakeVideo.lastProps().paused).toBe(false);
     expect(imageName(screen.getByTestId('player-play-pause'))).toBe('pause.png');
   });

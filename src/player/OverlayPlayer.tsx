@@ -14,6 +14,7 @@ import { black } from '../ui/colors';
 import { BottomBar } from './BottomBar';
 import { CueView } from './CueView';
 import { ErrorOverlay } from './ErrorOverlay';
+import { usePlayerKeys, type PlayerCommand } from './playerKeys';
 import { PlaybackClock } from './PlaybackClock';
 import { PlayerLoader } from './PlayerLoader';
 import { PlayerWatermark } from './PlayerWatermark';
@@ -29,10 +30,12 @@ import { useCastSession, whenCastConnected } from './useCastSession';
 import { useFullscreen, type ResizeMode } from './useFullscreen';
 import { useHostPause } from './useHostPause';
 import { useCurrentState, useLatestCallback } from './useLatest';
+import { usePlayerFocus } from './usePlayerFocus';
 import { useResume } from './useResume';
 import { useSessionWatch } from './useSessionWatch';
 import { useStallRecovery } from './useStallRecovery';
 import { useSubtitles } from './useSubtitles';
+import { useVolume } from './useVolume';
 
 export type { ResizeMode } from './useFullscreen';
 
@@ -104,7 +107,7 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
 
   const [paused, setPaused] = useHostPause(props.paused ?? false, props.pauseRequest);
   const [loading, setLoading, isLoading] = useCurrentState(false);
-  const [sound, setSound] = useState(start.sound);
+  const volume = useVolume(start.sound);
   const controls = useAutoHideControls(start.controlTimeout, start.showOnStart);
   const fullscreen = useFullscreen(start.resizeMode, props.toggleResizeModeOnFullscreen ?? true);
   const pause = () => setPaused(true);
@@ -144,6 +147,40 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
     action();
   };
 
+  const seekBy = (direction: 1 | -1) => seekTo(clock.currentTime + direction * SEEK_STEP_S);
+  const togglePause = () => setPaused((was) => !was);
+  // Without an event (a cast session ended) the video counts as on demand.
+  const live = rootStore.playerStore.getEvent?.type === 'live';
+
+  /** A key press shows the controls for a full delay; an open subtitles list keeps them. */
+  const showForKey = () => {
+    controls.show();
+    if (subtitles.menuOpen) controls.cancel();
+  };
+  /** A step from the keyboard or a screen reader: the controls show, then it acts. */
+  const keyed = (action: () => void) => {
+    showForKey();
+    action();
+  };
+  const shortcuts: Record<PlayerCommand, () => void> = {
+    playPause: togglePause,
+    // Live events have no seeking by ten seconds.
+    seekBack: () => {
+      if (!live) seekBy(-1);
+    },
+    seekForward: () => {
+      if (!live) seekBy(1);
+    },
+    volumeUp: () => volume.step(1),
+    volumeDown: () => volume.step(-1),
+    mute: volume.toggleMute,
+    fullscreen: fullscreen.toggle,
+  };
+  usePlayerKeys(true, showForKey, (command) => shortcuts[command]());
+  const root = useRef<View>(null);
+  const controlsView = useRef<View>(null);
+  usePlayerFocus(root, controlsView, true, controls.shown);
+
   const onLoad = useLatestCallback(({ duration }: { duration: number }) => {
     clock.setDuration(Number.isFinite(duration) ? duration : 0);
     resume.onLoad(clock.duration);
@@ -166,7 +203,10 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
   const { VideoComponent = VideoView } = props;
   return (
     <Pressable
+      ref={root}
       accessible={false}
+      // Not a stop of its own for Tab: it holds focus between the controls (web).
+      tabIndex={-1}
       onPress={onScreenTouch}
       style={[styles.player, props.style]}
       testID="player"
@@ -179,8 +219,8 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
         diriInBackground={props.diriInBackground}
         diriWhenInactive={props.diriWhenInactive}
         resizeMode={fullscreen.resizeMode}
-        volume={sound.volume}
-        muted={sound.muted}
+        volume={volume.volume}
+        muted={volume.muted}
         paused={paused}
         rate={start.rate}
         onLoadStart={() => setLoading(true)}
@@ -203,14 +243,26 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
         <ErrorOverlay duplicateSession={session.refusal.duplicateSession} />
       ) : null}
       <PlayerWatermark />
-      <View style={styles.controls} testID="player-controls" {...controlsData(controls.shown)}>
+      <View
+        ref={controlsView}
+        style={styles.controls}
+        testID="player-controls"
+        {...controlsData(controls.shown)}
+      >
         <TopBar
           opacity={controls.topOpacity}
           isFullscreen={fullscreen.isFullscreen}
           volume={{
+            fill: volume.fill,
+            volume: volume.volume,
+            muted: volume.muted,
             onDragStart: controls.cancel,
-            onDragEnd: controls.arm,
-            onVolume: (volume) => setSound({ volume, muted: volume <= 0 }),
+            onDragMove: volume.dragMove,
+            onDragEnd: () => {
+              volume.dragEnd();
+              controls.arm();
+            },
+            onStep: (direction) => keyed(() => volume.step(direction)),
           }}
           subtitles={
             subtitles.tracks.length > 0 ? (
@@ -229,14 +281,17 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
           opacity={controls.bottomOpacity}
           marginBottom={controls.bottomMargin}
           clock={clock}
-          seekBar={{ onDragStart: controls.cancel, onRelease: onSeekRelease }}
+          seekBar={{
+            onDragStart: controls.cancel,
+            onRelease: onSeekRelease,
+            onStep: (direction) => keyed(() => seekBy(direction)),
+          }}
           transport={{
-            // Without an event (a cast session ended) the video counts as on demand.
-            live: rootStore.playerStore.getEvent?.type === 'live',
+            live,
             paused,
-            onSeekBack: press(() => seekTo(clock.currentTime - SEEK_STEP_S)),
-            onDiriPause: press(() => setPaused((was) => !was)),
-            onSeekForward: press(() => seekTo(clock.currentTime + SEEK_STEP_S)),
+            onSeekBack: press(() => seekBy(-1)),
+            onDiriPause: press(togglePause),
+            onSeekForward: press(() => seekBy(1)),
           }}
           title={start.title}
           onTimerPress={controls.reset}

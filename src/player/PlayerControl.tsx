@@ -6,18 +6,21 @@ export const CONTROL_HIT_SLOP = { top: 20, bottom: 20, left: 5, right: 5 };
 
 export interface PlayerControlProps {
   onPress: () => void;
+  /** What a screen reader says for it: its content is a picture or a bare number. */
+  label: string;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /** A touch target of the overlay: spacing around its content, dimmed while pressed. */
-export function PlayerControl({ onPress, children, style, testID }: PlayerControlProps) {
+export function PlayerControl({ onPress, label, children, style, testID }: PlayerControlProps) {
   return (
     <Pressable
       onPress={onPress}
       hitSlop={CONTROL_HIT_SLOP}
       role="button"
+      aria-label={label}
       testID={testID}
       style={({ pressed }) => [styles.control, style, pressed && styles.pressed]}
     >
@@ -28,7 +31,7 @@ export function PlayerControl({ onPress, children, style, testID }: PlayerContro
 
 /** Holds the place of a control that is not offered, so the others keep theirs. */
 export function ControlPlaceholder({ testID }: { testID?: string }) {
-  return <View style={styles.control} testID={testID} />;
+  return <View style={styles.control} testID={testID} aria-hidden />;
 }
 
 const styles = StyleSheet.create({

@@ -22,7 +22,12 @@ export function PlayerLoader() {
   }, [angle]);
   const rotate = angle.interpolate({ inputRange: [0, 360], outputRange: ['0deg', '360deg'] });
   return (
-    <View style={styles.layer} testID="player-loader">
+    <View
+      style={styles.layer}
+      testID="player-loader"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <Animated.Image source={playerImages.loader} style={{ transform: [{ rotate }] }} />
     </View>
   );

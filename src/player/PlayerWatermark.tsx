@@ -4,7 +4,13 @@ import { Wordmark } from '../assets/brand';
 
 export function PlayerWatermark() {
   return (
-    <View style={styles.box} testID="player-watermark">
+    <View
+      style={styles.box}
+      testID="player-watermark"
+      // Brand decoration over the picture; nothing to say.
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <Wordmark width={100} height={20} />
     </View>
   );

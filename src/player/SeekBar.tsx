@@ -1,8 +1,15 @@
-import { useEffect, useRef } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 
+import { t } from '../i18n';
 import { trackGrey, white } from '../ui/colors';
 import type { PlaybackClock } from './PlaybackClock';
+import { sliderKeys, STEP_ACTIONS, stepFromAction } from './playerKeys';
 import {
   calculateSeekerPosition,
   calculateTimeFromSeekerPosition,
@@ -13,6 +20,7 @@ import {
 } from './seekPosition';
 import { useDrag } from './useDrag';
 import { useCurrentState } from './useLatest';
+import { clockText } from './time';
 
 /** What a released drag did: it seeked, or it reached the end and the player is closing. */
 export type SeekRelease = 'seeked' | 'closing';
@@ -23,15 +31,25 @@ export interface SeekBarProps {
   onDragStart(): void;
   /** A drag ended at `seconds`. */
   onRelease(seconds: number): SeekRelease;
+  /** Ten seconds on or back, from the keyboard or a screen reader. */
+  onStep(direction: 1 | -1): void;
+}
+
+/** What a screen reader says of the bar: where playback is, and of how long. */
+export function positionText(position: number, duration: number): string {
+  if (duration <= 0) return clockText(position);
+  return t('player_position', { position: clockText(position), duration: clockText(duration) });
 }
 
 /**
  * The seek bar: its handle follows the progress reports and is dragged to seek. It keeps its
  * own handle and measured width, so a progress report redraws the bar alone.
  */
-export function SeekBar({ clock, onDragStart, onRelease }: SeekBarProps) {
+export function SeekBar({ clock, onDragStart, onRelease, onStep }: SeekBarProps) {
   // The laid-out width of the track; 0 until measured.
   const seekerWidth = useRef(0);
+  // The same, for drawing: what a drag's position is worth in time.
+  const [drawnWidth, setDrawnWidth] = useState(0);
   const [handle, setHandle, currentHandle] = useCurrentState<SeekHandle>(HANDLE_AT_START);
 
   useEffect(
@@ -67,14 +85,35 @@ export function SeekBar({ clock, onDragStart, onRelease }: SeekBarProps) {
     onEnd: () => {
       if (!canSeek()) return;
       const { position } = currentHandle();
-      const t = calculateTimeFromSeekerPosition(position, seekerWidth.current, clock.duration);
+      const seconds = calculateTimeFromSeekerPosition(
+        position,
+        seekerWidth.current,
+        clock.duration,
+      );
       // A closing player keeps the handle where it was let go.
-      if (onRelease(t) === 'seeked') setHandle({ ...currentHandle(), seeking: false });
+      if (onRelease(seconds) === 'seeked') setHandle({ ...currentHandle(), seeking: false });
     },
   });
 
+  // The spoken value follows playback by whole seconds; during a drag, the handle alone.
+  const readSecond = () => (currentHandle().seeking ? -1 : Math.floor(clock.currentTime));
+  useSyncExternalStore(clock.subscribe, readSecond, readSecond);
+  const readDuration = () => clock.duration;
+  const duration = useSyncExternalStore(clock.subscribe, readDuration, readDuration);
+  const known = hasKnownDuration(duration);
+  const spokenDuration = known ? Math.floor(duration) : 0;
+  const at = handle.seeking
+    ? calculateTimeFromSeekerPosition(handle.position, drawnWidth, duration)
+    : clock.currentTime;
+  const spokenAt = Math.max(0, Math.min(Math.floor(at), known ? spokenDuration : Infinity));
+  const onAction = (event: AccessibilityActionEvent) => {
+    const direction = stepFromAction(event.nativeEvent.actionName);
+    if (direction !== null && canSeek()) onStep(direction);
+  };
+
   const measure = (event: LayoutChangeEvent) => {
     seekerWidth.current = event.nativeEvent.layout.width;
+    setDrawnWidth(event.nativeEvent.layout.width);
   };
   return (
     <View style={styles.container} testID="player-seekbar">
@@ -83,6 +122,19 @@ export function SeekBar({ clock, onDragStart, onRelease }: SeekBarProps) {
       <View
         style={[styles.handle, { left: handle.position }]}
         testID="player-seek-handle"
+        role="slider"
+        aria-label={t('player_seek')}
+        aria-valuemin={0}
+        aria-valuemax={known ? spokenDuration : spokenAt}
+        aria-valuenow={spokenAt}
+        aria-valuetext={positionText(spokenAt, spokenDuration)}
+        aria-disabled={!known}
+        accessibilityActions={known ? STEP_ACTIONS : []}
+        onAccessibilityAction={onAction}
+        tabIndex={0}
+        {...sliderKeys((direction) => {
+          if (canSeek()) onStep(direction);
+        })}
         {...panHandlers}
       >
         <View style={styles.circle} />

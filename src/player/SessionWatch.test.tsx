@@ -49,7 +49,7 @@ describe('session watch', () => {
       expect(fixture.validateSession).toHaveBeenCalledTimes(3);
       expect(screen.getByTestId('player-error')).toHaveTextContent(text);
       expect(fakeVideo.lastProps().paused).toBe(true);
-      expect(screen.queryByTestId('player-loader')).toBeNull();
+      expect(screen.queryByTestId('player-loader', { includeHiddenElements: true })).toBeNull();
 
       await advanceAndSettle(70_000);
       expect(fixture.validateSession).toHaveBeenCalledTimes(3);

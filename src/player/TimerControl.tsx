@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { t } from '../i18n';
 import { white } from '../ui/colors';
 import { useTimerText, type PlaybackClock } from './PlaybackClock';
 import { PlayerControl } from './PlayerControl';
@@ -19,8 +20,12 @@ export function TimerControl({ clock, onPress }: TimerControlProps) {
     onPress();
     setShowTimeRemaining((shown) => !shown);
   };
+  // A bare "-12:05" says nothing of which time it is.
+  const label = showTimeRemaining
+    ? t('player_time_left', { time: text.replace(/^-/, '') })
+    : t('player_time_played', { time: text });
   return (
-    <PlayerControl onPress={press} style={styles.timer} testID="player-timer">
+    <PlayerControl onPress={press} label={label} style={styles.timer} testID="player-timer">
       <Text style={styles.text}>{text}</Text>
     </PlayerControl>
   );

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Animated, Image, ImageBackground, Platform, StyleSheet, View } from 'react-native';
 
+import { t } from '../i18n';
 import { AirDiriButton } from '../platform/video/AirDiriButton';
 import { white } from '../ui/colors';
 import { PlayerControl } from './PlayerControl';
@@ -31,6 +32,9 @@ export function TopBar({
         source={playerImages.topVignette}
         resizeMode="stretch"
         style={styles.vignette}
+        // The shade behind the controls is no element of its own; its children stay heard.
+        accessible={false}
+        importantForAccessibility="no"
       >
         <View style={styles.row}>
           <BackControl onPress={onBack} />
@@ -42,7 +46,11 @@ export function TopBar({
           <View style={styles.group}>
             {subtitles}
             <VolumeSlider {...volume} />
-            <PlayerControl onPress={onToggleFullscreen} testID="player-fullscreen">
+            <PlayerControl
+              onPress={onToggleFullscreen}
+              label={t(isFullscreen ? 'player_fullscreen_exit' : 'player_fullscreen_enter')}
+              testID="player-fullscreen"
+            >
               <Image source={isFullscreen ? playerImages.shrink : playerImages.expand} />
             </PlayerControl>
           </View>
@@ -54,7 +62,7 @@ export function TopBar({
 
 function BackControl({ onPress }: { onPress(): void }) {
   return (
-    <PlayerControl onPress={onPress} testID="player-back">
+    <PlayerControl onPress={onPress} label={t('player_back')} testID="player-back">
       <Image source={playerImages.back} />
     </PlayerControl>
   );

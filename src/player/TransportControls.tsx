@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { t } from '../i18n';
 import { white } from '../ui/colors';
 import { MaterialIcons } from '../ui/icons';
 import { ControlPlaceholder, PlayerControl } from './PlayerControl';
@@ -22,12 +23,17 @@ export function TransportControls(props: TransportControlsProps) {
       {live ? (
         <ControlPlaceholder testID="player-seek-back-placeholder" />
       ) : (
-        <PlayerControl onPress={props.onSeekBack} testID="player-seek-back">
+        <PlayerControl
+          onPress={props.onSeekBack}
+          label={t('player_rewind')}
+          testID="player-seek-back"
+        >
           <MaterialIcons name="replay-10" size={32} color={white} style={styles.glyph} />
         </PlayerControl>
       )}
       <PlayerControl
         onPress={props.onDiriPause}
+        label={t(paused ? 'player_play' : 'player_pause')}
         style={styles.diriPause}
         testID="player-play-pause"
       >
@@ -36,7 +42,11 @@ export function TransportControls(props: TransportControlsProps) {
       {live ? (
         <ControlPlaceholder testID="player-seek-forward-placeholder" />
       ) : (
-        <PlayerControl onPress={props.onSeekForward} testID="player-seek-forward">
+        <PlayerControl
+          onPress={props.onSeekForward}
+          label={t('player_forward')}
+          testID="player-seek-forward"
+        >
           <MaterialIcons name="forward-10" size={32} color={white} style={styles.glyph} />
         </PlayerControl>
       )}

@@ -1,61 +1,77 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
+import { t } from '../i18n';
 import { trackGrey, white } from '../ui/colors';
 import { CONTROL_HIT_SLOP } from './PlayerControl';
 import { playerImages } from './images';
+import { sliderKeys, STEP_ACTIONS, stepFromAction } from './playerKeys';
 import { useDrag } from './useDrag';
-import { useCurrentState } from './useLatest';
 import {
   calculateVolumeFromVolumePosition,
-  constrainToVolumeMinMax,
   iconOffset,
+  VOLUME_STOP,
   volumeDrawing,
   volumeWidth,
 } from './volumePosition';
 
 export interface VolumeSliderProps {
-  /** A drag started: the controls must stay while it lasts. */
-  onDragStart(): void;
-  onDragEnd(): void;
-  /** Each move of the handle: the volume of its fill (0 at the far left, 1 at the track's end). */
-  onVolume(volume: number): void;
-}
-
-interface Slider {
   /** Width of the filled part of the track. */
   fill: number;
-  /** Origin of the next drag: the fill at the last release. */
-  offset: number;
+  volume: number;
+  muted: boolean;
+  /** A drag started: the controls must stay while it lasts. */
+  onDragStart(): void;
+  /** The handle moved `dx` from where the drag started. */
+  onDragMove(dx: number): void;
+  onDragEnd(): void;
+  /** A step up or down from the keyboard or a screen reader. */
+  onStep(direction: 1 | -1): void;
 }
 
-// The video screen always opens at volume 1: the fill covers the whole track.
-const FULL: Slider = { fill: volumeWidth, offset: volumeWidth };
+const MAX_PERCENT = Math.round(calculateVolumeFromVolumePosition(VOLUME_STOP) * 100);
 
-export function VolumeSlider({ onDragStart, onDragEnd, onVolume }: VolumeSliderProps) {
-  const [slider, setSlider, currentSlider] = useCurrentState(FULL);
-  const panHandlers = useDrag({
-    onStart: onDragStart,
-    onMove: (dx) => {
-      const now = currentSlider();
-      const fill = constrainToVolumeMinMax(now.offset + dx);
-      setSlider({ ...now, fill });
-      onVolume(calculateVolumeFromVolumePosition(fill));
-    },
-    onEnd: () => {
-      const now = currentSlider();
-      setSlider({ ...now, offset: now.fill });
-      onDragEnd();
-    },
-  });
-  const { volumePosition, volumeTrackWidth } = volumeDrawing(slider.fill);
+/** What a screen reader says of the slider: the volume in percent, or that it is muted. */
+export function volumeText(volume: number, muted: boolean): string {
+  if (muted) return t('player_muted');
+  return t('player_volume_percent', { percent: String(Math.round(volume * 100)) });
+}
+
+export function VolumeSlider({
+  fill,
+  volume,
+  muted,
+  onDragStart,
+  onDragMove,
+  onDragEnd,
+  onStep,
+}: VolumeSliderProps) {
+  const panHandlers = useDrag({ onStart: onDragStart, onMove: onDragMove, onEnd: onDragEnd });
+  const { volumePosition, volumeTrackWidth } = volumeDrawing(fill);
+  const onAction = (event: AccessibilityActionEvent) => {
+    const direction = stepFromAction(event.nativeEvent.actionName);
+    if (direction !== null) onStep(direction);
+  };
   return (
     <View style={styles.container} testID="player-volume">
-      <View style={[styles.fill, { width: slider.fill }]} testID="player-volume-fill" />
+      <View
+        style={[styles.fill, { width: fill }, muted && styles.mutedFill]}
+        testID="player-volume-fill"
+      />
       <View style={[styles.track, { width: volumeTrackWidth }]} testID="player-volume-track" />
       <View
         style={[styles.handle, { left: volumePosition }]}
         hitSlop={CONTROL_HIT_SLOP}
         testID="player-volume-handle"
+        role="slider"
+        aria-label={t('player_volume')}
+        aria-valuemin={0}
+        aria-valuemax={MAX_PERCENT}
+        aria-valuenow={Math.round(volume * 100)}
+        aria-valuetext={volumeText(volume, muted)}
+        accessibilityActions={STEP_ACTIONS}
+        onAccessibilityAction={onAction}
+        tabIndex={0}
+        {...sliderKeys(onStep)}
         {...panHandlers}
       >
         <Image source={playerImages.volume} />
@@ -67,6 +83,8 @@ export function VolumeSlider({ onDragStart, onDragEnd, onVolume }: VolumeSliderP
 const styles = StyleSheet.create({
   container: { flexDirection: 'row', width: volumeWidth, height: 1, marginHorizontal: 20 },
   fill: { height: 1, backgroundColor: white },
+  // Muted by its key, the level is kept but drawn as silent.
+  mutedFill: { backgroundColor: trackGrey },
   track: { height: 1, marginLeft: iconOffset, backgroundColor: trackGrey },
   // The 16-unit icon plus 16 of spacing each side: centred on the drawn position.
   handle: { position: 'absolute', top: 0, marginLeft: -24, marginTop: -24, padding: 16 },

@@ -18,3 +18,12 @@ export function calculateTime(
     ? `-${formatTime(duration - currentTime, duration)}`
     : formatTime(currentTime, duration);
 }
+
+/** Hours:minutes:seconds, or minutes:seconds under an hour (1:02:05, 12:05, 0:07): as spoken. */
+export function clockText(seconds: number): string {
+  const whole = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0));
+  const hours = Math.floor(whole / 3600);
+  const minutes = Math.floor((whole % 3600) / 60);
+  const rest = twoDigits(whole % 60);
+  return hours > 0 ? `${hours}:${twoDigits(minutes)}:${rest}` : `${minutes}:${rest}`;
+}

@@ -19,6 +19,8 @@ export interface AutoHideControls {
   isShown(): boolean;
   /** Shows hidden controls (with a fresh timer) or hides shown ones (and stops the timer). */
   toggle(): void;
+  /** Shows them if hidden, and gives them a fresh timer either way: a key press, not a tap. */
+  show(): void;
 }
 
 /**
@@ -75,6 +77,14 @@ export function useAutoHideControls(delay: number, showOnStart: boolean): AutoHi
     else cancel();
   }, [animate, arm, cancel, isShown, setShown]);
 
+  const show = useCallback(() => {
+    if (!isShown()) {
+      setShown(true);
+      animate(true);
+    }
+    arm();
+  }, [animate, arm, isShown, setShown]);
+
   useEffect(
     () => () => {
       cancel();
@@ -83,5 +93,5 @@ export function useAutoHideControls(delay: number, showOnStart: boolean): AutoHi
     [cancel],
   );
 
-  return { shown, ...values, arm, cancel, reset: arm, isShown, toggle };
+  return { shown, ...values, arm, cancel, reset: arm, isShown, toggle, show };
 }
