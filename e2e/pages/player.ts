@@ -9,6 +9,9 @@ export class PlayerScreen {
   readonly video: Locator;
   /** The top-left back control, of the overlay or of a screen whose link failed. */
   readonly back: Locator;
+  readonly playPause: Locator;
+  readonly seekBar: Locator;
+  readonly volume: Locator;
 
   constructor(readonly page: Page) {
     this.screen = page.getByTestId('video-screen');
@@ -17,6 +20,26 @@ export class PlayerScreen {
     this.error = page.getByTestId('player-error');
     this.video = page.locator('video');
     this.back = page.getByTestId('player-back');
+    this.playPause = page.getByTestId('player-play-pause');
+    this.seekBar = page.getByTestId('player-seek-handle');
+    this.volume = page.getByTestId('player-volume-handle');
+  }
+
+  /** What the page's `<video>` is doing. */
+  async videoState(): Promise<{
+    paused: boolean;
+    currentTime: number;
+    volume: number;
+    muted: boolean;
+    fit: string;
+  }> {
+    return this.video.evaluate((v: HTMLVideoElement) => ({
+      paused: v.paused,
+      currentTime: v.currentTime,
+      volume: v.volume,
+      muted: v.muted,
+      fit: getComputedStyle(v).objectFit,
+    }));
   }
 
   async expectPlaying(): Promise<void> {
