@@ -11,6 +11,8 @@ export const ROOT = join(__dirname, '..');
 const SOURCES = [
   'src',
   'assets',
+  // The page template and the web fonts it names.
+  'public',
   'index.ts',
   'app.config.ts',
   'babel.config.js',

@@ -3,16 +3,14 @@ import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular'
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { useFonts } from 'expo-font';
 
-// One family per weight: browsers do not reliably pick a weight of a custom family.
-export const fonts = {
-  regular: 'Gotham',
-  light: 'Gotham-Light',
-  bold: 'Gotham-Bold',
-} as const;
+import { fonts } from './fontFamilies';
+
+export { fonts } from './fontFamilies';
 
 /**
  * Loads the brand typeface and returns [loaded, error]. The licensed face is not shipped,
- * so Montserrat stands in under its names; a brand build swaps the files here.
+ * so Montserrat stands in under its names; a brand build swaps the files here (and, for the
+ * web, in scripts/generate-web-fonts.ts).
  */
 export function useBrandFonts() {
   return useFonts({

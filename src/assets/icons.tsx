@@ -1,77 +1,47 @@
-import RawMaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import RawMaterialIcons from '@expo/vector-icons/MaterialIcons';
-import RawOcticons from '@expo/vector-icons/Octicons';
-import { isLoaded } from 'expo-font';
-import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
-interface FontHolder {
-  getFontFamily(): string;
-  loadFont(): Promise<void>;
-}
+import { glyphFaces, glyphs, type GlyphName } from './glyphs';
 
-interface BaseIconProps {
-  size?: number;
-  style?: StyleProp<TextStyle>;
-}
+export type { GlyphName, GlyphNameIn, GlyphSet } from './glyphs';
 
-const LAYOUT_KEYS = [
-  'margin',
-  'marginTop',
-  'marginBottom',
-  'marginLeft',
-  'marginRight',
-  'marginHorizontal',
-  'marginVertical',
-  'position',
-  'top',
-  'left',
-  'right',
-  'bottom',
-  'alignSelf',
-] as const;
-
-function layoutOf(style: StyleProp<TextStyle>): ViewStyle {
-  const flat = StyleSheet.flatten(style) ?? {};
-  const out: Record<string, unknown> = {};
-  for (const key of LAYOUT_KEYS) if (flat[key] !== undefined) out[key] = flat[key];
-  return out as ViewStyle;
+export interface IconProps {
+  name: GlyphName;
+  /** The font size the glyph had in its icon font. */
+  size: number;
+  color: string;
+  /** Layout of the glyph's box (margins, position, alignment). */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
 /**
- * An icon family that never mounts before its glyph font is loaded. The family would load
- * the font itself and leave a failed load (offline, say) as an uncaught error; here a failure
- * only leaves the icon's place empty, at its size.
+ * The box a browser gives one line of the icon font at `size` (each metric rounded to whole
+ * pixels, half the line gap above the ascent), and the view box that puts the glyph's
+ * baseline where the font put it. The icons keep the size and place the font glyphs had.
  */
-function guarded<P extends BaseIconProps>(Family: ComponentType<P> & FontHolder) {
-  const fontName = Family.getFontFamily();
-  function GuardedIcon(props: P) {
-    const [ready, setReady] = useState(() => isLoaded(fontName));
-    useEffect(() => {
-      if (ready) return;
-      let mounted = true;
-      Family.loadFont().then(
-        () => mounted && setReady(true),
-        () => undefined,
-      );
-      return () => {
-        mounted = false;
-      };
-    }, [ready]);
-    if (!ready) {
-      const size = props.size ?? 12;
-      return <View style={[{ width: size, height: size }, layoutOf(props.style)]} />;
-    }
-    return <Family {...props} />;
-  }
-  GuardedIcon.displayName = `Guarded(${fontName})`;
-  return GuardedIcon;
+export function glyphBox(name: GlyphName, size: number) {
+  const glyph = glyphs[name];
+  const face = glyphFaces[glyph.set];
+  const scale = size / face.em;
+  const ascent = Math.round(face.ascender * scale);
+  const descent = Math.round(-face.descender * scale);
+  const gap = Math.round(face.lineGap * scale);
+  const height = ascent + descent + gap;
+  const baseline = gap / 2 + ascent;
+  return {
+    width: glyph.advance * scale,
+    height,
+    viewBox: `0 ${-baseline / scale} ${glyph.advance} ${height / scale}`,
+  };
 }
 
-export const MaterialIcons = guarded(RawMaterialIcons);
-export const MaterialCommunityIcons = guarded(RawMaterialCommunityIcons);
-export const Octicons = guarded(RawOcticons);
-
-export type MaterialIconName = ComponentProps<typeof RawMaterialIcons>['name'];
-export type MaterialCommunityIconName = ComponentProps<typeof RawMaterialCommunityIcons>['name'];
-export type OcticonName = ComponentProps<typeof RawOcticons>['name'];
+/** One icon glyph, drawn from its outline: nothing to load before it shows. */
+export function Icon({ name, size, color, style, testID }: IconProps) {
+  const { width, height, viewBox } = glyphBox(name, size);
+  return (
+    <Svg width={width} height={height} viewBox={viewBox} style={style} testID={testID}>
+      <Path d={glyphs[name].d} fill={color} />
+    </Svg>
+  );
+}

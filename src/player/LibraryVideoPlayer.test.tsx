@@ -20,7 +20,7 @@ import {
 import { LibraryVideoPlayer, videoPlayerHeaderOptions } from './LibraryVideoPlayer';
 import type { OverlayPlayerProps } from './OverlayPlayer';
 import { registerCastSessionListeners } from '../screens/catalogue/castHandOff';
-import { imageName, preloadIconFont } from './playerTestKit';
+import { imageName } from './playerTestKit';
 
 // Every drawing of the player is recorded; a test may switch to the real player.
 const mockPlayer = { renders: [] as OverlayPlayerProps[], mounts: 0, real: false };
@@ -41,7 +41,6 @@ jest.mock('./OverlayPlayer', () => {
 });
 
 completeAnimationsAtOnce();
-beforeAll(preloadIconFont);
 
 const TOKEN = 'session-token-ana';
 const FINAL: Event = {

@@ -1,4 +1,4 @@
-import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -18,7 +18,7 @@ import { BackOnlyBar } from './TopBar';
 
 type Props = StackScreenProps<LibraryParamList, 'LibraryVideoPlayer'>;
 
-export const videoPlayerHeaderOptions: StackNavigationOptions = { headerShown: false };
+export { videoPlayerHeaderOptions } from './headerOptions';
 
 /** What the player is built from; taken once, when this opening's link arrives. */
 type Stream = Pick<OverlayPlayerProps, 'source' | 'title'>;

@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
 import { white } from '../ui/colors';
-import { MaterialIcons } from '../ui/icons';
+import { Icon } from '../ui/icons';
 import { ControlPlaceholder, PlayerControl } from './PlayerControl';
 import { playerImages } from './images';
 
@@ -28,7 +28,9 @@ export function TransportControls(props: TransportControlsProps) {
           label={t('player_rewind')}
           testID="player-seek-back"
         >
-          <MaterialIcons name="replay-10" size={32} color={white} style={styles.glyph} />
+          <View style={styles.glyph}>
+            <Icon name="replay-10" size={32} color={white} />
+          </View>
         </PlayerControl>
       )}
       <PlayerControl
@@ -47,7 +49,9 @@ export function TransportControls(props: TransportControlsProps) {
           label={t('player_forward')}
           testID="player-seek-forward"
         >
-          <MaterialIcons name="forward-10" size={32} color={white} style={styles.glyph} />
+          <View style={styles.glyph}>
+            <Icon name="forward-10" size={32} color={white} />
+          </View>
         </PlayerControl>
       )}
     </View>
@@ -61,6 +65,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginLeft: 40,
   },
-  glyph: { width: 80, textAlign: 'center' },
+  glyph: { width: 80, alignItems: 'center' },
   diriPause: { width: 80, alignItems: 'center' },
 });

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -87,14 +86,8 @@ export function playerFixture({
   return { platform, rootStore, resumeStore, validateSession, navigation, onError, render };
 }
 
-/** Loads the glyph font up front; loading it on first draw updates the icons outside `act`. */
-export async function preloadIconFont(): Promise<void> {
-  await MaterialIcons.loadFont();
-}
-
-/** The set-up every player test file shares: glyph font, fake timers, a fresh video view. */
+/** The set-up every player test file shares: fake timers, a fresh video view. */
 export function setUpPlayerTests(): void {
-  beforeAll(preloadIconFont);
   beforeEach(() => {
     jest.useFakeTimers();
     fakeVideo.reset();

@@ -10,37 +10,38 @@ import {
   type NavigationState,
   type Route,
 } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../ui/icons';
 import { fonts } from '../assets/fonts';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-
 import { t } from '../i18n';
+import { videoPlayerHeaderOptions } from '../player/headerOptions';
 import {
-  ForgotPassword,
   forgotPasswordHeaderOptions,
-  Launch,
-  launchHeaderOptions,
-  LogIn,
   logInHeaderOptions,
-  Register,
   registerHeaderOptions,
-  ResetPassword,
   resetPasswordHeaderOptions,
-} from '../screens/account';
+} from '../screens/account/headerOptions';
+import { Launch, launchHeaderOptions } from '../screens/account/Launch';
+import { categoryHeaderOptions } from '../screens/catalogue/categoryHeaderOptions';
+import { Library, libraryHeaderOptions } from '../screens/catalogue/Library';
+import { leagueHeaderOptions, profileHeaderOptions } from '../screens/profile/headerOptions';
+import { brandBlue, tabGrey, white } from '../ui/colors';
+import { Icon } from '../ui/icons';
+import { AuthLoading } from './AuthLoading';
+// The first screens of either tree are here; on the web the others come when first needed.
 import {
   Category,
-  categoryHeaderOptions,
-  Library,
-  libraryHeaderOptions,
-} from '../screens/catalogue';
-import { LibraryVideoPlayer, videoPlayerHeaderOptions } from '../player/LibraryVideoPlayer';
-import { League, leagueHeaderOptions } from '../screens/profile/League';
-import { Profile, profileHeaderOptions } from '../screens/profile/Profile';
-import { brandBlue, tabGrey, white } from '../ui/colors';
-import { AuthLoading } from './AuthLoading';
+  ForgotPassword,
+  League,
+  LibraryVideoPlayer,
+  LogIn,
+  prefetchScreens,
+  Profile,
+  Register,
+  ResetPassword,
+} from './lazyScreens';
 import { linking } from './linking';
 import type {
   AppTabsParamList,
@@ -130,6 +131,7 @@ function TabLabel({ name, color }: { name: keyof typeof TAB_LABELS; color: strin
 }
 
 function AppTabs() {
+  useEffect(() => prefetchScreens('app'), []);
   return (
     <Tabs.Navigator
       initialRouteName="Library"
@@ -144,7 +146,7 @@ function AppTabs() {
         tabBarInactiveBackgroundColor: tabGrey,
         tabBarShowLabel: true,
         tabBarIcon: ({ color }) => (
-          <MaterialIcons name={TAB_ICONS[route.name]} size={25} color={color} />
+          <Icon name={TAB_ICONS[route.name]} size={25} color={color} />
         ),
         tabBarStyle: TAB_BAR_STYLE,
         tabBarButtonTestID: `tab-${route.name}`,
@@ -167,6 +169,7 @@ function AppTabs() {
 }
 
 function AuthTree() {
+  useEffect(() => prefetchScreens('auth'), []);
   return (
     <AuthStack.Navigator initialRouteName="Launch" screenOptions={stackOptions}>
       <AuthStack.Screen name="Launch" component={Launch} options={launchHeaderOptions} />

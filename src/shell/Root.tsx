@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useBrandFonts } from '../assets/fonts';
 import type { RootStore } from '../stores/RootStore';
 import { brandBlue } from '../ui/colors';
 import { ModalAlertHost } from '../ui/modalAlert';
+import { GestureRoot } from './GestureRoot';
 import { Navigation } from './Navigation';
 import { RootStoreProvider } from './StoreContext';
 
@@ -28,14 +28,14 @@ export function Root({ rootStore }: { rootStore: RootStore }) {
   }
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <RootStoreProvider store={rootStore}>
           <Navigation />
           <ModalAlertHost />
         </RootStoreProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,2 +1,2 @@
-// The guarded icon families live beside the fonts, where the platform's own views reach them too.
+// The icon component lives beside its glyph outlines, where the platform's own views reach it too.
 export * from '../assets/icons';

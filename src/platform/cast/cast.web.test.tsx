@@ -1,22 +1,20 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { isLoaded, loadAsync } from 'expo-font';
 import { runInAction } from 'mobx';
-import { Text } from 'react-native';
+import { Path } from 'react-native-svg';
 
+import { glyphs } from '../../assets/glyphs';
 import { en } from '../../i18n/en';
 import { es } from '../../i18n/es';
 import { pt } from '../../i18n/pt';
 import { createWebCast, type DemoCastController, type ReceiverStatus } from './index.web';
 import { playerStateText, type CastText } from './web/texts';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: jest.fn(() => false),
-  loadAsync: jest.fn(),
-}));
-
-const fontIsLoaded = jest.mocked(isLoaded);
-const loadFont = jest.mocked(loadAsync);
+// Notes when the remote's code is taken: it is fetched apart from the button's.
+const mockRemoteFetched = jest.fn();
+jest.mock('./web/CastRemote', () => {
+  mockRemoteFetched();
+  return jest.requireActual('./web/CastRemote');
+});
 
 const ORIGIN = 'http://127.0.0.1:8080';
 const LIVING_ROOM = { id: 'tv-1', name: 'Living room', busy: false };
@@ -62,13 +60,25 @@ function renderButton(text: CastText, tintColor?: string) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  fontIsLoaded.mockReturnValue(true);
   globalThis.fetch = fetchMock as unknown as typeof fetch;
   Object.assign(globalThis, { EventSource: UnreachableEventSource });
 });
 
 afterEach(() => {
   globalThis.fetch = realFetch;
+});
+
+// First in the file: once fetched, the remote's code stays in for the later tests.
+describe("the remote's code", () => {
+  it('is fetched once the viewer opens the picker, not with the button', async () => {
+    fetchMock.mockResolvedValue(receiversReply([]));
+    renderButton(lookUp(en('x')));
+    await act(async () => undefined);
+    expect(mockRemoteFetched).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('cast-button'));
+    await waitFor(() => expect(mockRemoteFetched).toHaveBeenCalledTimes(1));
+  });
 });
 
 describe('the stand-in speaks the viewer language', () => {
@@ -150,33 +160,23 @@ describe('the stand-in speaks the viewer language', () => {
 });
 
 describe('icons of the stand-in', () => {
-  const unhandled: unknown[] = [];
-  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  const drawn = (testID: string) =>
+    within(screen.getByTestId(testID))
+      .UNSAFE_getAllByType(Path)
+      .map((path) => [path.props.d, path.props.fill]);
 
-  beforeEach(() => {
-    unhandled.length = 0;
-    process.on('unhandledRejection', onUnhandled);
-  });
-
-  afterEach(() => {
-    process.off('unhandledRejection', onUnhandled);
-  });
-
-  it('leave their places empty, with nothing thrown, when the icon font cannot load', async () => {
-    fontIsLoaded.mockReturnValue(false);
-    loadFont.mockRejectedValue(new Error('A network error occurred.'));
+  it('are drawn from their outlines at once, in the given tint, and follow the session', async () => {
     fetchMock.mockResolvedValue(receiversReply([LIVING_ROOM]));
     const cast = renderButton(lookUp(en('x')), '#fff');
+    expect(drawn('cast-button')).toEqual([[glyphs.cast.d, '#fff']]);
 
     fireEvent.press(screen.getByTestId('cast-button'));
-    expect(await screen.findByTestId('cast-receiver-tv-1')).toBeTruthy();
-    showSession(cast);
-    expect(screen.getByTestId('cast-remote-stop')).toBeTruthy();
+    await screen.findByTestId('cast-receiver-tv-1');
+    expect(drawn('cast-receiver-tv-1')).toEqual([[glyphs.tv.d, '#00a7db']]);
 
-    await waitFor(() => expect(loadFont).toHaveBeenCalled());
-    // Let the rejected loads and anything chained on them settle.
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(unhandled).toEqual([]);
-    expect(within(screen.getByTestId('cast-button')).UNSAFE_queryAllByType(Text)).toEqual([]);
+    showSession(cast);
+    expect(drawn('cast-button')).toEqual([[glyphs['cast-connected'].d, '#fff']]);
+    expect(drawn('cast-remote-toggle').map(([d]) => d)).toEqual([glyphs['play-arrow'].d]);
+    expect(drawn('cast-remote-stop').map(([d]) => d)).toEqual([glyphs.stop.d]);
   });
 });

@@ -1,5 +1,5 @@
 import { castButtonFor } from './web/CastButton';
-import { RemoteSlot } from './web/CastRemote';
+import { RemoteSlot } from './web/RemoteSlot';
 import { DemoCastController } from './web/DemoCastController';
 import type { CastText } from './web/texts';
 import type { CastService } from './types';

@@ -1,4 +1,4 @@
-import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,12 +13,9 @@ import { AccountForm } from './AccountForm';
 import { cardStyle } from './FormCard';
 import { FormField } from './FormField';
 import { useFormSubmit } from './formSubmit';
-import { defaultBackHeaderOptions } from './headerOptions';
 import { isValidEmail } from './inputRules';
 
 type Props = StackScreenProps<AuthParamList, 'ForgotPassword'>;
-
-export const forgotPasswordHeaderOptions: StackNavigationOptions = defaultBackHeaderOptions;
 
 // The screen does not navigate: the viewer leaves it by the back control.
 export const ForgotPassword = observer(function ForgotPasswordScreen(_props: Props) {

@@ -1,4 +1,4 @@
-import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { ScrollView, TextInput } from 'react-native';
@@ -11,13 +11,10 @@ import { AccountForm } from './AccountForm';
 import { CardNote } from './FormCard';
 import { FormField } from './FormField';
 import { useFormSubmit } from './formSubmit';
-import { whiteBackHeaderOptions } from './headerOptions';
 import { isValidEmail, isValidPassword } from './inputRules';
 import { logInStep } from './logInStep';
 
 type Props = StackScreenProps<AuthParamList, 'LogIn'>;
-
-export const logInHeaderOptions: StackNavigationOptions = whiteBackHeaderOptions;
 
 const EMAIL_FOCUS_Y = 100;
 const PASSWORD_FOCUS_Y = 200;

@@ -1,4 +1,4 @@
-import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { ScrollView, TextInput } from 'react-native';
@@ -12,13 +12,10 @@ import { AccountForm } from './AccountForm';
 import { useConfirmedPair } from './confirmedPair';
 import { FormField } from './FormField';
 import { useFormSubmit } from './formSubmit';
-import { whiteBackHeaderOptions } from './headerOptions';
 import { isValidDNI, isValidEmail, isValidPassword } from './inputRules';
 import { enterWithUser } from './logInStep';
 
 type Props = StackScreenProps<AuthParamList, 'Register'>;
-
-export const registerHeaderOptions: StackNavigationOptions = whiteBackHeaderOptions;
 
 const REQUIRED = '* ';
 const DONE_Y = 100;

@@ -1,4 +1,4 @@
-import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { ScrollView, TextInput } from 'react-native';
@@ -13,13 +13,10 @@ import { AccountForm } from './AccountForm';
 import { useConfirmedPair } from './confirmedPair';
 import { FormField } from './FormField';
 import { useFormSubmit } from './formSubmit';
-import { defaultBackHeaderOptions } from './headerOptions';
 import { isValidPassword } from './inputRules';
 import { logInStep } from './logInStep';
 
 type Props = StackScreenProps<AuthParamList, 'ResetPassword'>;
-
-export const resetPasswordHeaderOptions: StackNavigationOptions = defaultBackHeaderOptions;
 
 export const ResetPassword = observer(function ResetPasswordScreen({ navigation, route }: Props) {
   const { authStore } = useStores().rootStore;

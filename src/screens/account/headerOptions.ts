@@ -12,10 +12,16 @@ const transparentHeader: StackNavigationOptions = {
 };
 
 /** Transparent, no bottom border, white back control. */
-export const whiteBackHeaderOptions: StackNavigationOptions = {
+const whiteBackHeaderOptions: StackNavigationOptions = {
   ...transparentHeader,
   headerTintColor: white,
 };
 
 /** Transparent, no bottom border, back control in the platform's colour. */
-export const defaultBackHeaderOptions: StackNavigationOptions = { ...transparentHeader };
+const defaultBackHeaderOptions: StackNavigationOptions = { ...transparentHeader };
+
+// Apart from the screens, so the navigator has them before a screen's code is fetched.
+export const logInHeaderOptions = whiteBackHeaderOptions;
+export const registerHeaderOptions = whiteBackHeaderOptions;
+export const forgotPasswordHeaderOptions = defaultBackHeaderOptions;
+export const resetPasswordHeaderOptions = defaultBackHeaderOptions;

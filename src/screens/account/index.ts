@@ -1,5 +1,11 @@
-export { ForgotPassword, forgotPasswordHeaderOptions } from './ForgotPassword';
+export { ForgotPassword } from './ForgotPassword';
+export {
+  forgotPasswordHeaderOptions,
+  logInHeaderOptions,
+  registerHeaderOptions,
+  resetPasswordHeaderOptions,
+} from './headerOptions';
 export { Launch, launchHeaderOptions } from './Launch';
-export { LogIn, logInHeaderOptions } from './LogIn';
-export { Register, registerHeaderOptions } from './Register';
-export { ResetPassword, resetPasswordHeaderOptions } from './ResetPassword';
+export { LogIn } from './LogIn';
+export { Register } from './Register';
+export { ResetPassword } from './ResetPassword';

@@ -1,10 +1,8 @@
-import type { RouteProp } from '@react-navigation/native';
-import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { fonts } from '../../assets/fonts';
 import type { LibraryParamList } from '../../shell/routes';
 import { useStores } from '../../shell/StoreContext';
 import type { Event } from '../../stores/EventsStore';
@@ -13,33 +11,15 @@ import { t } from '../../i18n';
 import { brandBlue, white } from '../../ui/colors';
 import { useOnlineOnly, useReloadOnReconnect } from '../../ui/connection';
 import { useErrorBanner } from '../../ui/ErrorBanner';
-import { Octicons } from '../../ui/icons';
 import { OfflineBar } from '../../ui/OfflineBar';
 import { useCastSessionListeners } from './castHandOff';
 import { useCategoryLoads } from './categoryLoads';
 import { EventCard } from './EventCard';
-import { HeaderCastButton } from './HeaderCastButton';
 import { usePlayRequest } from './playRequest';
 
-type Props = StackScreenProps<LibraryParamList, 'Category'>;
+export { categoryHeaderOptions } from './categoryHeaderOptions';
 
-export function categoryHeaderOptions({
-  route,
-}: {
-  route: RouteProp<LibraryParamList, 'Category'>;
-}): StackNavigationOptions {
-  return {
-    title: route.params.title,
-    headerStyle: { backgroundColor: brandBlue, height: 80 },
-    headerTintColor: white,
-    headerTitleStyle: { color: white, fontFamily: fonts.bold },
-    headerBackButtonDisplayMode: 'minimal',
-    headerBackImage: ({ tintColor }) => (
-      <Octicons name="chevron-left" size={28} color={tintColor} style={styles.back} />
-    ),
-    headerRight: () => <HeaderCastButton tintColor={white} />,
-  };
-}
+type Props = StackScreenProps<LibraryParamList, 'Category'>;
 
 const TABLET_THUMBNAIL_HEIGHT = 330;
 const PHONE_THUMBNAIL_HEIGHT = 230;
@@ -109,5 +89,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: white },
   item: { margin: 10 },
   more: { marginVertical: 16 },
-  back: { marginHorizontal: 14 },
 });

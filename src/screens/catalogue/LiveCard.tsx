@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../../ui/icons';
+import { Icon } from '../../ui/icons';
 import { fonts } from '../../assets/fonts';
 import { t } from '../../i18n';
 import type { Event } from '../../stores/EventsStore';
@@ -57,7 +57,7 @@ export const LiveCard = observer(function LiveCard({
           </View>
         ) : (
           <View style={styles.watch} testID="live-card-watch">
-            <MaterialIcons name="play-circle-outline" size={26} color={white} />
+            <Icon name="play-circle-outline" size={26} color={white} />
             <Text style={styles.watchText}>{t('watch_btn')}</Text>
           </View>
         )}

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { MaterialCommunityIcons } from '../../ui/icons';
+import { Icon } from '../../ui/icons';
 import { fonts } from '../../assets/fonts';
 import type { Event } from '../../stores/EventsStore';
 import { webAria } from '../../ui/a11y';
@@ -71,7 +71,7 @@ export const Rail = memo(function Rail({
             onPress={() => onArrow(railId, title)}
             style={styles.arrow}
           >
-            <MaterialCommunityIcons name="arrow-right-circle" size={56} color={brandBlue} />
+            <Icon name="arrow-right-circle" size={56} color={brandBlue} />
           </Pressable>
         }
       />

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { black, placeholderGrey, searchFieldGrey } from '../../ui/colors';
-import { MaterialIcons } from '../../ui/icons';
+import { Icon } from '../../ui/icons';
 import { fonts } from '../../assets/fonts';
 import { t } from '../../i18n';
 
@@ -17,7 +17,7 @@ export interface SearchBarProps {
 export function SearchBar({ value, onChangeText, onSubmit, showClear, onClear }: SearchBarProps) {
   return (
     <View style={styles.bar}>
-      <MaterialIcons name="search" size={22} color={placeholderGrey} />
+      <Icon name="search" size={22} color={placeholderGrey} />
       <TextInput
         testID="library-search"
         aria-label={t('a11y_search_label')}
@@ -42,7 +42,7 @@ export function SearchBar({ value, onChangeText, onSubmit, showClear, onClear }:
           onPress={onClear}
           hitSlop={8}
         >
-          <MaterialIcons name="cancel" size={20} color={placeholderGrey} />
+          <Icon name="cancel" size={20} color={placeholderGrey} />
         </Pressable>
       ) : null}
     </View>

@@ -1,2 +1,3 @@
-export { Category, categoryHeaderOptions } from './Category';
+export { Category } from './Category';
+export { categoryHeaderOptions } from './categoryHeaderOptions';
 export { Library, libraryHeaderOptions } from './Library';

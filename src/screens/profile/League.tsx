@@ -1,42 +1,28 @@
 import { useIsFocused } from '@react-navigation/native';
-import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { MaterialCommunityIcons } from '../../ui/icons';
+import { Icon } from '../../ui/icons';
 import { t } from '../../i18n';
 import type { ProfileParamList } from '../../shell/routes';
 import { useStores } from '../../shell/StoreContext';
 import { DEFAULT_ERROR } from '../../stores/ErrorNormaliser';
 import type { Country } from '../../stores/LeagueStore';
 import { isServiceError, serviceError } from '../../stores/ServiceError';
-import { black20, navy, pageGrey, skyBlue, tickGreen, white } from '../../ui/colors';
+import { black20, navy, pageGrey, tickGreen, white } from '../../ui/colors';
 import { useReloadOnReconnect } from '../../ui/connection';
 import { useErrorBanner } from '../../ui/ErrorBanner';
 import { OfflineBar } from '../../ui/OfflineBar';
 import { spaceActivates } from '../../ui/a11y';
 
+export { leagueHeaderOptions } from './headerOptions';
+
 type Props = StackScreenProps<ProfileParamList, 'League'>;
 
 const BOX_SIZE = 26;
-
-/** Looked up on each use, so the title follows the language in force. */
-export function leagueHeaderOptions(): StackNavigationOptions {
-  return {
-    title: t('title_country'),
-    headerStyle: {
-      backgroundColor: skyBlue,
-      borderBottomWidth: 0,
-      elevation: 0,
-      shadowOpacity: 0,
-    },
-    headerShadowVisible: false,
-    headerTintColor: white,
-    headerTitleStyle: { color: white, fontWeight: 'bold', fontSize: 22 },
-  };
-}
 
 /**
  * The banner text: what the failure says (the store fails with a ServiceError; anything else
@@ -75,9 +61,9 @@ const LeagueRow = memo(function LeagueRow({ league, index, ticked, onChoose }: R
       <Text style={styles.name} testID={`league-row-${index}-name`}>
         {nameOf(league)}
       </Text>
-      {/* The wrapper holds the size and the id: the glyph draws nothing until its font loads. */}
+      {/* The wrapper holds the box's size and the id. */}
       <View style={styles.box} testID={ticked ? 'league-tick' : undefined}>
-        <MaterialCommunityIcons
+        <Icon
           name={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'}
           size={BOX_SIZE}
           color={tickGreen}

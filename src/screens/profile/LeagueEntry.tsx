@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { MaterialIcons } from '../../ui/icons';
+import { Icon } from '../../ui/icons';
 import { t } from '../../i18n';
 import { brandBlue, brandBlueWash, navy } from '../../ui/colors';
 import { profileTextSize } from './textSize';
@@ -14,9 +14,9 @@ export function LeagueEntry({ onPress }: { onPress: () => void }) {
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
       testID="profile-league"
     >
-      <MaterialIcons name="emoji-events" size={28} color={brandBlue} />
+      <Icon name="emoji-events" size={28} color={brandBlue} />
       <Text style={styles.label}>{t('title_country')}</Text>
-      <MaterialIcons name="chevron-right" size={28} color={brandBlue} />
+      <Icon name="chevron-right" size={28} color={brandBlue} />
     </Pressable>
   );
 }

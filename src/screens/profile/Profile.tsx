@@ -1,4 +1,4 @@
-import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,7 +8,6 @@ import type { ProfileParamList } from '../../shell/routes';
 import { useStores } from '../../shell/StoreContext';
 import { switchTo } from '../../shell/switch';
 import { white } from '../../ui/colors';
-import { HeaderLogo } from '../../ui/HeaderLogo';
 import { OfflineBar } from '../../ui/OfflineBar';
 import { formatExpiry } from './formatExpiry';
 import { InactiveNotice } from './InactiveNotice';
@@ -16,12 +15,9 @@ import { LeagueEntry } from './LeagueEntry';
 import { LogOutButton } from './LogOutButton';
 import { ProfileRow } from './ProfileRow';
 
-type Props = StackScreenProps<ProfileParamList, 'Profile'>;
+export { profileHeaderOptions } from './headerOptions';
 
-export const profileHeaderOptions: StackNavigationOptions = {
-  headerStyle: { backgroundColor: white, height: 80 },
-  headerTitle: () => <HeaderLogo />,
-};
+type Props = StackScreenProps<ProfileParamList, 'Profile'>;
 
 export const Profile = observer(function ProfileScreen({ navigation }: Props) {
   const { rootStore } = useStores();

@@ -1,27 +1,13 @@
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MaterialCommunityIcons, MaterialIcons, Octicons } from '../../ui/icons';
+import { Icon, type GlyphNameIn, type GlyphSet } from '../../ui/icons';
 import { black30, brandBlue, navy } from '../../ui/colors';
 import { profileTextSize } from './textSize';
 
-export type Glyph =
-  | { set: 'MaterialIcons'; name: ComponentProps<typeof MaterialIcons>['name'] }
-  | { set: 'MaterialCommunityIcons'; name: ComponentProps<typeof MaterialCommunityIcons>['name'] }
-  | { set: 'Octicons'; name: ComponentProps<typeof Octicons>['name'] };
+/** A row's glyph: its name within the icon set it belongs to. */
+export type Glyph = { [S in GlyphSet]: { set: S; name: GlyphNameIn<S> } }[GlyphSet];
 
 const GLYPH_SIZE = 40;
-
-function GlyphView({ glyph }: { glyph: Glyph }) {
-  switch (glyph.set) {
-    case 'MaterialIcons':
-      return <MaterialIcons name={glyph.name} size={GLYPH_SIZE} color={brandBlue} />;
-    case 'MaterialCommunityIcons':
-      return <MaterialCommunityIcons name={glyph.name} size={GLYPH_SIZE} color={brandBlue} />;
-    case 'Octicons':
-      return <Octicons name={glyph.name} size={GLYPH_SIZE} color={brandBlue} />;
-  }
-}
 
 interface Props {
   /** Names the row; its parts are `profile-row-<id>-label`, `-value`, `-divider`. */
@@ -38,9 +24,9 @@ export function ProfileRow({ id, glyph, label, value, divider = true }: Props) {
     // One element on phones: the label and its value are read together ("EMAIL, ana@…").
     <View testID={testID} accessible>
       <View style={styles.row}>
-        {/* The wrapper carries the glyph's name: the icon itself draws nothing until its font loads. */}
+        {/* The wrapper carries the glyph's name and centres it in the glyph column. */}
         <View style={styles.glyph} testID={`profile-${id}-icon-${glyph.name}`}>
-          <GlyphView glyph={glyph} />
+          <Icon name={glyph.name} size={GLYPH_SIZE} color={brandBlue} />
         </View>
         <View style={styles.texts}>
           <Text style={styles.label} testID={`${testID}-label`}>

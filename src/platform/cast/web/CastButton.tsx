@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { MaterialIcons } from '../../../assets/icons';
+import { Icon } from '../../../assets/icons';
 import type { CastButtonProps } from '../types';
 import { CastPicker } from './CastPicker';
-import { RemoteSlot } from './CastRemote';
+import { RemoteSlot } from './RemoteSlot';
 import type { DemoCastController } from './DemoCastController';
 import { castingToText, type CastText } from './texts';
 
@@ -22,7 +22,7 @@ export function castButtonFor(cast: DemoCastController, tint: string, text: Cast
           style={[styles.button, style]}
           onPress={() => void cast.openPicker()}
         >
-          <MaterialIcons
+          <Icon
             name={cast.connected ? 'cast-connected' : 'cast'}
             size={26}
             color={tintColor}

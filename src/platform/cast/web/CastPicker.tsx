@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../../../assets/icons';
+import { Icon } from '../../../assets/icons';
 import { standInColors } from './colors';
 import type { DemoCastController } from './DemoCastController';
 import { problemText, type CastText } from './texts';
@@ -28,7 +28,7 @@ export const CastPicker = observer(function CastPicker({ cast, tint, text }: Pro
               style={styles.row}
               onPress={() => void cast.connect(receiver)}
             >
-              <MaterialIcons
+              <Icon
                 name={cast.connected?.id === receiver.id ? 'cast-connected' : 'tv'}
                 size={22}
                 color={tint}

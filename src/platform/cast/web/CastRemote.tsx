@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../../../assets/icons';
+import { Icon } from '../../../assets/icons';
 import { devWarn } from '../../../lib/devLog';
 import { standInColors } from './colors';
 import type { DemoCastController } from './DemoCastController';
@@ -14,7 +13,7 @@ interface Props {
 }
 
 /** The full-screen remote, as the Cast SDK's expanded controls would draw it. */
-const CastRemote = observer(function CastRemote({ cast, text }: Props) {
+export const CastRemote = observer(function CastRemote({ cast, text }: Props) {
   const visible = cast.remoteShown && cast.connected !== null;
   const playing = cast.status?.playerState === 'playing';
   const picture = cast.media?.imageUrl;
@@ -44,7 +43,7 @@ const CastRemote = observer(function CastRemote({ cast, text }: Props) {
               )
             }
           >
-            <MaterialIcons
+            <Icon
               name={playing ? 'pause' : 'play-arrow'}
               size={56}
               color={standInColors.remoteText}
@@ -56,7 +55,7 @@ const CastRemote = observer(function CastRemote({ cast, text }: Props) {
             accessibilityLabel={text('cast_stop')}
             onPress={() => void cast.endSession()}
           >
-            <MaterialIcons name="stop" size={56} color={standInColors.remoteText} />
+            <Icon name="stop" size={56} color={standInColors.remoteText} />
           </Pressable>
         </View>
         <Pressable
@@ -66,27 +65,11 @@ const CastRemote = observer(function CastRemote({ cast, text }: Props) {
           style={styles.close}
           onPress={() => cast.hideExpandedControls()}
         >
-          <MaterialIcons name="keyboard-arrow-down" size={36} color={standInColors.remoteText} />
+          <Icon name="keyboard-arrow-down" size={36} color={standInColors.remoteText} />
         </Pressable>
       </View>
     </Modal>
   );
-});
-
-/** One place that may draw the remote; of all mounted, only the first claimed draws it. */
-export const RemoteSlot = observer(function RemoteSlot({
-  cast,
-  text,
-  primary,
-}: Props & { primary: boolean }) {
-  const [slot, setSlot] = useState<number | null>(null);
-  useEffect(() => {
-    const claim = cast.claimRemoteSlot(primary);
-    setSlot(claim.slot);
-    return claim.release;
-  }, [cast, primary]);
-  if (slot === null || cast.remoteSlots[0] !== slot) return null;
-  return <CastRemote cast={cast} text={text} />;
 });
 
 const styles = StyleSheet.create({

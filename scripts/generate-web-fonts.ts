@@ -1,0 +1,112 @@
+// `npm run fonts:web`: writes the web build's brand typeface, WOFF2 subsets of the stand-in
+// faces holding the characters the string tables and typed Latin text use, into
+// public/fonts/, and the page's preload links and @font-face rules into public/index.html.
+// The page then draws text at once and takes the brand face when it arrives.
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import subsetFont from 'subset-font';
+
+import { fonts } from '../src/assets/fontFamilies';
+import { en } from '../src/i18n/en';
+import { es } from '../src/i18n/es';
+import { pt } from '../src/i18n/pt';
+
+const ROOT = join(__dirname, '..');
+export const PUBLIC = join(ROOT, 'public');
+export const FONTS_DIR = join(PUBLIC, 'fonts');
+export const PAGE = join(PUBLIC, 'index.html');
+const BLOCK = /( *)<!-- brand fonts -->[\s\S]*?<!-- \/brand fonts -->/;
+
+/** Each family the styles name, the face standing in for it, and whether the first screens use it. */
+export const FACES = [
+  {
+    family: fonts.regular,
+    file: 'gotham-regular',
+    source: '400Regular/Montserrat_400Regular.ttf',
+    preload: true,
+  },
+  {
+    family: fonts.bold,
+    file: 'gotham-bold',
+    source: '700Bold/Montserrat_700Bold.ttf',
+    preload: true,
+  },
+  {
+    family: fonts.light,
+    file: 'gotham-light',
+    source: '300Light/Montserrat_300Light.ttf',
+    preload: false,
+  },
+] as const;
+
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)).join('');
+
+/**
+ * Every character of the three string tables, plus what names, addresses and typed text in
+ * these languages use: printable ASCII, the Latin-1 letters and signs, and the common
+ * typographic punctuation. Anything else falls back to the system face.
+ */
+export function subsetText(): string {
+  const tables = [en, es, pt].map((table) => Object.values(table('example.com')).join(''));
+  const extra = [range(0x20, 0x7e), range(0xa0, 0xff), '–—‘’‚“”„…•‹›€'];
+  return [...new Set([...tables, ...extra].join(''))]
+    .filter((c) => c >= ' ')
+    .sort()
+    .join('');
+}
+
+const publicPath = (name: string) => `/fonts/${name}`;
+
+/** The block of public/index.html: preloads of the first screens' faces, then the rules. */
+export function pageBlock(files: Record<string, string>, indent: string): string {
+  const lines = ['<!-- brand fonts -->'];
+  for (const face of FACES) {
+    if (!face.preload) continue;
+    lines.push(
+      `<link rel="preload" href="${publicPath(files[face.family])}" as="font" type="font/woff2" crossorigin />`,
+    );
+  }
+  lines.push('<style id="brand-fonts">');
+  for (const face of FACES) {
+    lines.push(
+      `  @font-face { font-family: '${face.family}'; src: url('${publicPath(files[face.family])}') format('woff2'); font-display: swap; }`,
+    );
+  }
+  lines.push('</style>', '<!-- /brand fonts -->');
+  return lines.map((line) => indent + line).join('\n');
+}
+
+async function main(): Promise<void> {
+  const text = subsetText();
+  const montserrat = join(ROOT, 'node_modules', '@expo-google-fonts', 'montserrat');
+  for (const old of readdirSync(FONTS_DIR).filter((name) => name.endsWith('.woff2'))) {
+    rmSync(join(FONTS_DIR, old));
+  }
+  const files: Record<string, string> = {};
+  for (const face of FACES) {
+    const woff2 = await subsetFont(readFileSync(join(montserrat, face.source)), text, {
+      targetFormat: 'woff2',
+    });
+    // The name carries the content, so a changed face is never taken from a cache.
+    const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 10);
+    const name = `${face.file}.${hash}.woff2`;
+    writeFileSync(join(FONTS_DIR, name), woff2);
+    files[face.family] = name;
+    console.log(`${name}: ${woff2.length} bytes`);
+  }
+  const page = readFileSync(PAGE, 'utf8');
+  const match = BLOCK.exec(page);
+  if (!match) throw new Error(`${PAGE} has no <!-- brand fonts --> block.`);
+  writeFileSync(PAGE, page.replace(BLOCK, pageBlock(files, match[1])));
+  console.log(`${text.length} characters; wrote ${PAGE}`);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

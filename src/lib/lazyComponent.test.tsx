@@ -1,0 +1,145 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { deferred } from '../test/deferred';
+import { lazyComponent, RETRY_MS, whenIdle } from './lazyComponent';
+
+function Greeting({ name }: { name: string }) {
+  return <Text testID="greeting">Hello {name}</Text>;
+}
+
+function Waiting() {
+  return <Text testID="waiting">…</Text>;
+}
+
+/** A lazy Greeting whose fetches are settled by the test, one by one. */
+function lazyGreeting() {
+  const fetches: ReturnType<typeof deferred<typeof Greeting>>[] = [];
+  const load = jest.fn(() => {
+    const fetch = deferred<typeof Greeting>();
+    fetches.push(fetch);
+    return fetch.promise;
+  });
+  return { Lazy: lazyComponent('Greeting', load, Waiting), load, fetches };
+}
+
+const settle = () => act(async () => undefined);
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('lazyComponent', () => {
+  it('draws the placeholder until the code is in, then the component with its props', async () => {
+    const { Lazy, load, fetches } = lazyGreeting();
+    render(<Lazy name="Ana" />);
+    expect(screen.getByTestId('waiting')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    await act(async () => fetches[0].resolve(Greeting));
+    expect(screen.queryByTestId('waiting')).toBeNull();
+    expect(screen.getByTestId('greeting')).toHaveTextContent('Hello Ana');
+  });
+
+  it('fetches once for every drawing and preload, and later drawings skip the placeholder', async () => {
+    const { Lazy, load, fetches } = lazyGreeting();
+    const preloaded = Lazy.preload();
+    render(
+      <>
+        <Lazy name="Ana" />
+        <Lazy name="Bea" />
+      </>,
+    );
+    await act(async () => fetches[0].resolve(Greeting));
+    await preloaded;
+    screen.unmount();
+
+    render(<Lazy name="Caro" />);
+    // Drawn at once: no placeholder in the very first drawing.
+    expect(screen.getByTestId('greeting')).toHaveTextContent('Hello Caro');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws nothing in its place without a placeholder', () => {
+    const Lazy = lazyComponent('Greeting', () => new Promise<typeof Greeting>(() => {}), null);
+    render(<Lazy name="Ana" />);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('asks again after a failed fetch while drawn, and draws the component once it arrives', async () => {
+    jest.useFakeTimers();
+    const { Lazy, load, fetches } = lazyGreeting();
+    render(<Lazy name="Ana" />);
+    await act(async () => fetches[0].reject(new TypeError('Failed to fetch')));
+    expect(screen.getByTestId('waiting')).toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(RETRY_MS - 1));
+    expect(load).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(load).toHaveBeenCalledTimes(2);
+
+    await act(async () => fetches[1].resolve(Greeting));
+    expect(screen.getByTestId('greeting')).toBeOnTheScreen();
+  });
+
+  it('stops asking once it is no longer drawn', async () => {
+    jest.useFakeTimers();
+    const { Lazy, load, fetches } = lazyGreeting();
+    render(<Lazy name="Ana" />);
+    await act(async () => fetches[0].reject(new TypeError('Failed to fetch')));
+    screen.unmount();
+    act(() => jest.advanceTimersByTime(RETRY_MS * 3));
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed preload settles quietly and lets the next drawing fetch again', async () => {
+    const { Lazy, load, fetches } = lazyGreeting();
+    const preloaded = Lazy.preload();
+    fetches[0].reject(new TypeError('Failed to fetch'));
+    await expect(preloaded).resolves.toBeUndefined();
+
+    render(<Lazy name="Ana" />);
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => fetches[1].resolve(Greeting));
+    expect(screen.getByTestId('greeting')).toBeOnTheScreen();
+  });
+
+  it('takes no notice of code that arrives after it was taken off the screen', async () => {
+    const { Lazy, fetches } = lazyGreeting();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<Lazy name="Ana" />);
+    screen.unmount();
+    await act(async () => fetches[0].resolve(Greeting));
+    await settle();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
+describe('whenIdle', () => {
+  const withIdle = globalThis as { requestIdleCallback?: unknown };
+
+  afterEach(() => {
+    delete withIdle.requestIdleCallback;
+  });
+
+  it('waits for an idle moment, at most the given time', () => {
+    const idle = jest.fn();
+    withIdle.requestIdleCallback = idle;
+    const task = jest.fn();
+    whenIdle(task, 500);
+    expect(idle).toHaveBeenCalledWith(expect.any(Function), { timeout: 500 });
+    expect(task).not.toHaveBeenCalled();
+    idle.mock.calls[0][0]();
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs on the next turn where the page cannot say when it is idle', () => {
+    jest.useFakeTimers();
+    const task = jest.fn();
+    whenIdle(task);
+    expect(task).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,79 @@
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+
+import { devWarn } from './devLog';
+
+/** How long a view whose code failed to arrive waits before it asks again. */
+export const RETRY_MS = 2000;
+
+export interface LazyComponent<P> {
+  (props: P): ReactElement | null;
+  /** Starts fetching the code (once; later calls share it) and settles when it is in. */
+  preload(): Promise<void>;
+  displayName?: string;
+}
+
+/**
+ * A component whose code is fetched when it is first drawn or preloaded. Until it is in,
+ * `Placeholder` stands in; a failed fetch (offline, say) is tried again every RETRY_MS
+ * while the view is drawn. Once fetched, every later drawing is the component at once.
+ */
+export function lazyComponent<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+  Placeholder: ComponentType | null,
+): LazyComponent<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+
+  const start = () => {
+    pending ??= load().then(
+      (component) => (loaded = component),
+      (failure: unknown) => {
+        pending = null;
+        throw failure;
+      },
+    );
+    return pending;
+  };
+
+  function Lazy(props: P) {
+    const [Component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (Component) return;
+      let live = true;
+      let retry: ReturnType<typeof setTimeout> | undefined;
+      start().then(
+        (component) => {
+          if (live) setComponent(() => component);
+        },
+        (failure: unknown) => {
+          devWarn(`${name}: code not fetched`, failure);
+          if (live) retry = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
+        },
+      );
+      return () => {
+        live = false;
+        clearTimeout(retry);
+      };
+    }, [Component, attempt]);
+    if (Component) return <Component {...props} />;
+    return Placeholder ? <Placeholder /> : null;
+  }
+
+  Lazy.displayName = `Lazy(${name})`;
+  Lazy.preload = () =>
+    start().then(
+      () => undefined,
+      (failure: unknown) => devWarn(`${name}: code not fetched`, failure),
+    );
+  return Lazy;
+}
+
+/** Runs `task` once the page is idle (or after `timeout` ms at the latest). */
+export function whenIdle(task: () => void, timeout = 2000): void {
+  const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })
+    .requestIdleCallback;
+  if (idle) idle(() => task(), { timeout });
+  else setTimeout(task, 1);
+}

@@ -1,0 +1,32 @@
+import type { RouteProp } from '@react-navigation/native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { StyleSheet } from 'react-native';
+
+import { fonts } from '../../assets/fonts';
+import type { LibraryParamList } from '../../shell/routes';
+import { brandBlue, white } from '../../ui/colors';
+import { Icon } from '../../ui/icons';
+import { HeaderCastButton } from './HeaderCastButton';
+
+// Apart from the screen, so the navigator has it before the screen's code is fetched.
+export function categoryHeaderOptions({
+  route,
+}: {
+  route: RouteProp<LibraryParamList, 'Category'>;
+}): StackNavigationOptions {
+  return {
+    title: route.params.title,
+    headerStyle: { backgroundColor: brandBlue, height: 80 },
+    headerTintColor: white,
+    headerTitleStyle: { color: white, fontFamily: fonts.bold },
+    headerBackButtonDisplayMode: 'minimal',
+    headerBackImage: ({ tintColor }) => (
+      <Icon name="chevron-left" size={28} color={tintColor} style={styles.back} />
+    ),
+    headerRight: () => <HeaderCastButton tintColor={white} />,
+  };
+}
+
+const styles = StyleSheet.create({
+  back: { marginHorizontal: 14 },
+});
