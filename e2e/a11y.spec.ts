@@ -5,6 +5,7 @@ import { ACCOUNTS, test } from './fixtures';
 import { LogInScreen, WelcomeScreen } from './pages/account';
 import { StartGate } from './pages/gate';
 import { LibraryScreen, ModalAlert } from './pages/library';
+import { PlayerScreen } from './pages/player';
 import { MainTabs } from './pages/tabs';
 
 // Event 101 is paid, the first card of the football rail.
@@ -328,3 +329,44 @@ test.describe('names and states on the web', () => {
     await expect(page.getByRole('main')).toHaveCount(1);
   });
 });
+
+for (const locale of ['en-US', 'es-AR'] as const) {
+  test.describe(`the player passes axe (${locale})`, () => {
+    test.use({ locale, liveMode: 'now' });
+    const spanish = locale === 'es-AR';
+
+    test('its controls shown, its subtitles list open, a refused session', async ({
+      page,
+      api,
+    }) => {
+      const library = await openFilledLibrary(page, api);
+      await library.card(PAID_EVENT).click();
+      const player = new PlayerScreen(page);
+      await player.expectPlaying();
+      // Paused, so that the short clip does not end; the key press shows the controls.
+      await page.keyboard.press('k');
+      await player.expectControls('shown', 2_000);
+      await expect(player.playPause).toHaveAttribute('aria-label', spanish ? 'Reproducir' : 'Play');
+      await expect(page.getByRole('main')).toHaveCount(1);
+      await expect(page.getByTestId('player-subtitles')).toBeVisible();
+      await expectAccessible(page, 'the player with its controls shown');
+
+      await page.getByTestId('player-subtitles').click();
+      await expect(page.getByTestId('player-subtitles-menu')).toBeVisible();
+      await expectAccessible(page, 'the player with its subtitles list open');
+      await page.getByTestId('player-subtitles-backdrop').click();
+
+      // Another device of the same account asks for a stream and becomes the viewer.
+      const other = await api.login(ACCOUNTS.viewer.email, ACCOUNTS.viewer.password);
+      const [event] = await api.newest(other);
+      await api.link(other, event!);
+      await expect(page.getByRole('alert')).toContainText(
+        spanish
+          ? 'Comenzaste a reproducir desde otra ubicación.'
+          : 'You started playing from another location.',
+        { timeout: 12_000 },
+      );
+      await expectAccessible(page, 'the player refused by the service');
+    });
+  });
+}
