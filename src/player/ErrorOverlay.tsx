@@ -1,17 +1,15 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n';
+import { announce } from '../ui/a11y';
 import { black50, overlayErrorRed } from '../ui/colors';
 import { playerImages } from './images';
 
 /** Shown once the service refused the viewing session; the bars stay above it. */
 export function ErrorOverlay({ duplicateSession }: { duplicateSession: boolean }) {
   const message = t(duplicateSession ? 'duplicate_session' : 'unavailable_video');
-  // Android and the web hear it from the alert role and live region; iOS has neither.
-  useEffect(() => {
-    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(message);
-  }, [message]);
+  useEffect(() => announce(message), [message]);
   return (
     <View style={styles.overlay} testID="player-error">
       <Image source={playerImages.error} style={styles.icon} />

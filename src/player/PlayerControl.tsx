@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { hiddenFromScreenReaders } from '../ui/a11y';
+
 /** Presses land a little outside the drawn control, which is small on a phone. */
 export const CONTROL_HIT_SLOP = { top: 20, bottom: 20, left: 5, right: 5 };
 
@@ -31,7 +33,7 @@ export function PlayerControl({ onPress, label, children, style, testID }: Playe
 
 /** Holds the place of a control that is not offered, so the others keep theirs. */
 export function ControlPlaceholder({ testID }: { testID?: string }) {
-  return <View style={styles.control} testID={testID} aria-hidden />;
+  return <View style={styles.control} testID={testID} {...hiddenFromScreenReaders} />;
 }
 
 const styles = StyleSheet.create({

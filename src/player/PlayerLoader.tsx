@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { hiddenFromScreenReaders } from '../ui/a11y';
 import { playerImages } from './images';
 
 const TURN_MS = 1500;
@@ -22,12 +23,7 @@ export function PlayerLoader() {
   }, [angle]);
   const rotate = angle.interpolate({ inputRange: [0, 360], outputRange: ['0deg', '360deg'] });
   return (
-    <View
-      style={styles.layer}
-      testID="player-loader"
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <View style={styles.layer} testID="player-loader" {...hiddenFromScreenReaders}>
       <Animated.Image source={playerImages.loader} style={{ transform: [{ rotate }] }} />
     </View>
   );

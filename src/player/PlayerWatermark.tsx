@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Wordmark } from '../assets/brand';
+import { hiddenFromScreenReaders } from '../ui/a11y';
 
 export function PlayerWatermark() {
   return (
@@ -8,8 +9,7 @@ export function PlayerWatermark() {
       style={styles.box}
       testID="player-watermark"
       // Brand decoration over the picture; nothing to say.
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
+      {...hiddenFromScreenReaders}
     >
       <Wordmark width={100} height={20} />
     </View>
