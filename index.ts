@@ -5,6 +5,7 @@ import { createElement } from 'react';
 import { t } from './src/i18n';
 import { createPlatformServices } from './src/platform';
 import { Root } from './src/shell/Root';
+import { startDecision } from './src/shell/startup';
 import { createRootStore } from './src/stores/RootStore';
 import { settings } from './src/stores/settings';
 import { brandBlue } from './src/ui/colors';
@@ -17,6 +18,9 @@ const platform = createPlatformServices({
   text: t,
 });
 const rootStore = createRootStore(platform);
+// The stored session is read and confirmed from here on, not once the fonts and the first
+// screen are ready.
+void startDecision(rootStore);
 
 function App() {
   return createElement(Root, { rootStore });

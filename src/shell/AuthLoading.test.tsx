@@ -5,8 +5,10 @@ import type { RootStore } from '../stores/RootStore';
 import { fakePlatform } from '../test/fakePlatform';
 import { renderWithStores } from '../test/render';
 import { rootStoreFor, startTestServer, TestServer } from '../test/testServer';
+import { peekLibraryLoad } from '../screens/catalogue/earlyLibraryLoad';
 import { AuthLoading } from './AuthLoading';
 import { settlePersisted, stopPersisting } from './StatePersistence';
+import { startDecision } from './startup';
 
 let server: TestServer;
 let rootStore: RootStore | undefined;
@@ -25,6 +27,7 @@ afterEach(async () => {
 });
 
 const noStartLink = () => Promise.resolve(null);
+const requested = () => server.requests.map((r) => `${r.method} ${r.path}`);
 
 function storeFor(stored: Record<string, string>): RootStore {
   rootStore = rootStoreFor(server, fakePlatform({ secure: false, storage: stored })).rootStore;
@@ -50,21 +53,54 @@ describe('AuthLoading', () => {
     await waitFor(() => expect(onDecided).toHaveBeenCalledWith('Auth'));
   });
 
+  const LIBRARY_FIRST_LOAD = [
+    'GET /event/live/',
+    'GET /event/archive/outstanding/1/5',
+    'GET /event/archive/newest/1/5',
+    'GET /categories/velmora',
+  ];
+
   it.each([
-    ['App', { body: { user: { email: 'ana@example.org', active: 1 } } }],
-    ['Auth', { status: 401, body: { code: '00401', message: 'Bad token' } }],
-  ])('hands %s to its caller once the service has answered', async (route, reply) => {
+    ['App', { body: { user: { email: 'ana@example.org', active: 1 } } }, LIBRARY_FIRST_LOAD],
+    ['Auth', { status: 401, body: { code: '00401', message: 'Bad token' } }, []],
+  ])('hands %s to its caller once the service has answered', async (route, reply, libraryLoad) => {
     server.on('GET', '/user', reply);
-    const onDecided = jest.fn();
+    // Whether the Library's first load was under way when the gate moved on.
+    const loadBegun: boolean[] = [];
     const session = { authorization: 'tok-ana', dni: '', email: 'ana@example.org', user: null };
+    const store = storeFor({ authorization: JSON.stringify(session) });
+    const onDecided = jest.fn(() => {
+      loadBegun.push(peekLibraryLoad(store.eventsStore) !== undefined);
+    });
     renderWithStores(
       <AuthLoading onDecided={onDecided} onResetLink={jest.fn()} readStartLink={noStartLink} />,
-      { rootStore: storeFor({ authorization: JSON.stringify(session) }) },
+      { rootStore: store },
     );
 
     await waitFor(() => expect(onDecided).toHaveBeenCalled());
     expect(onDecided.mock.calls).toEqual([[route]]);
-    expect(server.requests).toHaveLength(1);
+    // The main tabs open on the Library: its loads leave with the move, not once it is drawn.
+    expect(loadBegun).toEqual([route === 'App']);
+    await waitFor(() => expect(requested()).toHaveLength(1 + libraryLoad.length));
+    expect(requested()).toEqual(['GET /user', ...libraryLoad]);
+  });
+
+  it('takes over the decision the entry began, without asking for the user again', async () => {
+    server.on('GET', '/user', { body: { user: { email: 'ana@example.org', active: 1 } } });
+    const session = { authorization: 'tok-ana', dni: '', email: 'ana@example.org', user: null };
+    const store = storeFor({ authorization: JSON.stringify(session) });
+    const begun = startDecision(store);
+    await waitFor(() => expect(requested()).toEqual(['GET /user']));
+
+    const onDecided = jest.fn();
+    renderWithStores(
+      <AuthLoading onDecided={onDecided} onResetLink={jest.fn()} readStartLink={noStartLink} />,
+      { rootStore: store },
+    );
+
+    await waitFor(() => expect(onDecided).toHaveBeenCalledWith('App'));
+    await expect(begun).resolves.toBe('App');
+    expect(requested().filter((r) => r === 'GET /user')).toHaveLength(1);
   });
 
   it('runs the whole start from a reset link before it opens the reset screen', async () => {

@@ -2,10 +2,11 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { beginLibraryLoad } from '../screens/catalogue/earlyLibraryLoad';
 import { brandBlue, white } from '../ui/colors';
 import { useStores } from './StoreContext';
 import { startResetToken } from './startLink';
-import { decideStartRoute, StartRoute } from './startup';
+import { startDecision, StartRoute } from './startup';
 
 interface Props {
   onDecided: (route: StartRoute) => void;
@@ -19,10 +20,16 @@ export function AuthLoading({ onDecided, onResetLink, readStartLink = startReset
 
   useEffect(() => {
     let active = true;
-    Promise.all([decideStartRoute(rootStore), readStartLink()]).then(([route, resetToken]) => {
+    Promise.all([startDecision(rootStore), readStartLink()]).then(([route, resetToken]) => {
       if (!active) return;
-      if (resetToken === null) onDecided(route);
-      else onResetLink(resetToken);
+      if (resetToken !== null) {
+        onResetLink(resetToken);
+        return;
+      }
+      // The Library is the main tabs' first screen: its loads start with the move, not once
+      // it is drawn.
+      if (route === 'App') beginLibraryLoad(rootStore.eventsStore);
+      onDecided(route);
     });
     return () => {
       active = false;

@@ -4,6 +4,22 @@ import { restorePersisted } from './StatePersistence';
 
 export type StartRoute = 'App' | 'Auth';
 
+const decisions = new WeakMap<RootStore, Promise<StartRoute>>();
+
+/**
+ * The run's start-up decision, begun once: the entry begins it as soon as the root store
+ * exists, so the stored session is read and confirmed while the first screen is still being
+ * drawn, and the gate takes over the decision in flight.
+ */
+export function startDecision(rootStore: RootStore): Promise<StartRoute> {
+  let decision = decisions.get(rootStore);
+  if (!decision) {
+    decision = decideStartRoute(rootStore);
+    decisions.set(rootStore, decision);
+  }
+  return decision;
+}
+
 /** The start-up decision: restore, confirm a held session with the service, pick the tree. */
 export async function decideStartRoute(rootStore: RootStore): Promise<StartRoute> {
   const { authStore, leagueStore } = rootStore;

@@ -317,6 +317,25 @@ describe('categories and their lists', () => {
     expect(store.getCategories.map((c) => store.getNextPage(c))).toEqual([2, 2, 2]);
   });
 
+  it.each<[string, CannedReply, string[]]>([
+    ['an answer', { body: { categories: [ROCK, JAZZ] } }, ['stored: 7, jazz', 'completed']],
+    ['a refusal', { status: 500, body: {} }, ['failed']],
+  ])(
+    'fetchCategories with %s: onStored runs once they are held, before it completes',
+    async (_, reply, expected) => {
+      server.on('GET', '/categories/velmora', reply);
+      const { store } = setup();
+      const seen: string[] = [];
+      const onStored = () =>
+        seen.push(`stored: ${store.getCategories.map((c) => String(c.id)).join(', ')}`);
+      await store.fetchCategories(onStored).then(
+        () => seen.push('completed'),
+        () => seen.push('failed'),
+      );
+      expect(seen).toEqual(expected);
+    },
+  );
+
   it('page 1 replaces, page 2 appends, keyed by the id as text', async () => {
     server.on('GET', '/event/archive/7/1/5', archive([ev(1), FULL], 1, 3, 12));
     server.on('GET', '/event/archive/7/2/5', archive([ev(2)], 2, 3, 12));

@@ -245,13 +245,18 @@ export class EventsStore {
     this.returns.settle(listId, page);
   }
 
-  async fetchCategories(): Promise<void> {
+  /**
+   * `onStored` runs the moment the categories are stored, before anything drawn from the store
+   * is drawn again, so requests that follow from them leave with the reply.
+   */
+  async fetchCategories(onStored?: () => void): Promise<void> {
     await trackedRequest(this, async () => {
       const categories = await catalogue.requestCategories(this.api);
       runInAction(() => {
         this.categories = categories;
         for (const category of categories) this.setPagination(category, 1, 0, 0);
       });
+      onStored?.();
     });
   }
 

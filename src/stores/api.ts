@@ -15,6 +15,10 @@ export function createApiClient(
     baseURL: ServiceConfig.hostname,
     timeout: ServiceConfig.api_timeout,
     headers: { 'Content-Type': 'application/json' },
+    // The service takes no cookie. Looking for one would have browsers with a cookie store
+    // read it asynchronously, and every request would leave only after whatever the page
+    // does next (a whole screen's drawing, say).
+    withXSRFToken: false,
     ...overrides,
   });
   if (userAgent !== null) api.defaults.headers.common['User-Agent'] = userAgent;

@@ -19,6 +19,7 @@ import {
 } from '../../test/forms';
 import { renderWithStores } from '../../test/render';
 import { rootStoreFor, startTestServer, TestServer } from '../../test/testServer';
+import { peekLibraryLoad } from '../catalogue/earlyLibraryLoad';
 import { LogIn } from './LogIn';
 
 completeAnimationsAtOnce();
@@ -187,7 +188,12 @@ describe('LogIn step', () => {
   it('switches to the main tabs once the store has the user', async () => {
     server.on('POST', '/auth', { body: { token: 'tok-ana' } });
     server.on('GET', '/user', { body: { user: USER } });
-    const { root, calls } = open();
+    const { root, calls, authStore } = open();
+    // Whether the Library's first load was under way when the tabs were asked for.
+    const loadBegun: boolean[] = [];
+    root.reset.mockImplementation(() => {
+      loadBegun.push(peekLibraryLoad(authStore.rootStore.eventsStore) !== undefined);
+    });
     applyEdits([
       ['login-email', 'ana@example.org'],
       ['login-password', 'secret'],
@@ -197,8 +203,19 @@ describe('LogIn step', () => {
 
     await waitFor(() => expect(root.reset).toHaveBeenCalled());
     expect(root.reset.mock.calls).toEqual([[{ index: 0, routes: [{ name: 'App' }] }]]);
+    expect(loadBegun).toEqual([true]);
     expect(calls.navigate).not.toHaveBeenCalled();
     expect(screen.queryByTestId('error-banner')).toBeNull();
+    await waitFor(() =>
+      expect(server.requests.map((r) => r.path)).toEqual([
+        '/auth',
+        '/user',
+        '/event/live/',
+        '/event/archive/outstanding/1/5',
+        '/event/archive/newest/1/5',
+        '/categories/velmora',
+      ]),
+    );
   });
 
   it.each([

@@ -78,7 +78,7 @@ export const Register = observer(function RegisterScreen({ navigation }: Props) 
         return authStore.signup();
       },
       failureMessage: (error) => t(signupFailure(error)),
-      onDone: enterWithUser(navigation),
+      onDone: enterWithUser(navigation, authStore),
     });
   };
 

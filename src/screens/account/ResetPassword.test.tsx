@@ -162,7 +162,17 @@ describe('ResetPassword step', () => {
 
     await waitFor(() => expect(root.reset).toHaveBeenCalled());
     expect(root.reset.mock.calls).toEqual([[{ index: 0, routes: [{ name: 'App' }] }]]);
-    expect(requested()).toEqual(['POST /recovery-password', 'POST /auth', 'GET /user']);
+    // The Library, first of the tabs, starts loading with the move.
+    await waitFor(() => expect(requested()).toHaveLength(7));
+    expect(requested()).toEqual([
+      'POST /recovery-password',
+      'POST /auth',
+      'GET /user',
+      'GET /event/live/',
+      'GET /event/archive/outstanding/1/5',
+      'GET /event/archive/newest/1/5',
+      'GET /categories/velmora',
+    ]);
     expect(resetBodies()).toEqual([{ pwd_change_token: TOKEN, password: 'brand-new' }]);
     expect(credentialsSent()).toEqual(['kept@example.org:brand-new']);
     expect(screen.queryByTestId('error-banner')).toBeNull();

@@ -1,14 +1,23 @@
 import { t } from '../../i18n';
 import { switchTo } from '../../shell/switch';
+import { beginLibraryLoad } from '../catalogue/earlyLibraryLoad';
 import type { AuthStore, User } from '../../stores/AuthStore';
 import type { FormStep } from './formSubmit';
 
 type Navigation = Parameters<typeof switchTo>[0];
 
-/** The account stack gives way to the main tabs once a request has brought the user. */
-export function enterWithUser(navigation: Navigation): (user: User | undefined) => void {
+/**
+ * The account stack gives way to the main tabs once a request has brought the user; the
+ * Library, their first screen, starts loading with the move.
+ */
+export function enterWithUser(
+  navigation: Navigation,
+  authStore: AuthStore,
+): (user: User | undefined) => void {
   return (user) => {
-    if (user) switchTo(navigation, 'App');
+    if (!user) return;
+    beginLibraryLoad(authStore.rootStore.eventsStore);
+    switchTo(navigation, 'App');
   };
 }
 
@@ -17,6 +26,6 @@ export function logInStep(authStore: AuthStore, navigation: Navigation): FormSte
   return {
     request: () => authStore.login(),
     failureMessage: () => t('error_login'),
-    onDone: enterWithUser(navigation),
+    onDone: enterWithUser(navigation, authStore),
   };
 }

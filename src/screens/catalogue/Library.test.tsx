@@ -17,6 +17,7 @@ import {
   startTestServer,
   type TestServer,
 } from '../../test/testServer';
+import { beginLibraryLoad, peekLibraryLoad } from './earlyLibraryLoad';
 import { Library } from './Library';
 import { pushAppId } from './pushRegistration';
 
@@ -543,6 +544,38 @@ describe('loads against the service', () => {
     );
     expect(screen.getByTestId('live-card')).toBeTruthy();
     expect(banner()).toBeNull();
+  });
+
+  describe('a load begun with the move to the tabs', () => {
+    const FIRST = [LIVE, FEATURED, NEWEST, CATEGORIES];
+
+    it('is taken over when the screen first gains focus: nothing is asked twice, the first answer ends the spinner', async () => {
+      FIRST.forEach(holdReply);
+      beginLibraryLoad(rootStore.eventsStore);
+      await waitFor(() => expect(FIRST.map(asked)).toEqual([1, 1, 1, 1]));
+
+      mockFocused = true;
+      await renderLibrary(rootStore);
+      expect(spinner()).not.toBeNull();
+
+      await release(NEWEST, archive([video(3)]));
+      await waitFor(() => expect(spinner()).toBeNull());
+      expect(shownRails()).toEqual([['newest', t('newest_label'), ['3']]]);
+      expect(FIRST.map(asked)).toEqual([1, 1, 1, 1]);
+    });
+
+    it('that failed before the screen was drawn shows the banner once the screen is there', async () => {
+      FIRST.forEach((path) => server.on('GET', path, { status: 500 }));
+      beginLibraryLoad(rootStore.eventsStore);
+      await waitFor(() => expect(peekLibraryLoad(rootStore.eventsStore)?.refreshing).toBe(false));
+
+      mockFocused = true;
+      await renderLibrary(rootStore);
+      await waitFor(() => expect(banner()).not.toBeNull());
+      expect(spinner()).toBeNull();
+      expect(FIRST.map(asked)).toEqual([1, 1, 1, 1]);
+      await expectBannerAndClose();
+    });
   });
 
   it('reloads each time focus comes back, not while it stays', async () => {

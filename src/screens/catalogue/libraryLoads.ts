@@ -22,8 +22,12 @@ function endsSpinner(request: Promise<unknown>, report: LoadReport): void {
 export async function loadCategories(store: EventsStore, report: LoadReport): Promise<void> {
   endsSpinner(store.fetchOutstandingEvents(1), report);
   endsSpinner(store.fetchNewestEvents(1), report);
+  let asked: Promise<void>[] | undefined;
+  const askFirstPages = () =>
+    (asked = store.getCategories.map((category) => store.fetchLibraryEvents(category, 1)));
   try {
-    await store.fetchCategories();
+    // Asked as the categories are stored, not after the screen has been drawn with them.
+    await store.fetchCategories(askFirstPages);
   } catch (error) {
     // Goes on with the categories the store already holds.
     devWarn('library: categories not loaded', error);
@@ -31,9 +35,7 @@ export async function loadCategories(store: EventsStore, report: LoadReport): Pr
     report.showError();
   }
   // A category whose first page fails keeps what it had, silently.
-  const firstPages = await Promise.allSettled(
-    store.getCategories.map((category) => store.fetchLibraryEvents(category, 1)),
-  );
+  const firstPages = await Promise.allSettled(asked ?? askFirstPages());
   for (const page of firstPages) {
     if (page.status === 'rejected')
       devWarn("library: a category's first page not loaded", page.reason);

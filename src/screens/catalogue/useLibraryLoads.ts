@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 import { t } from '../../i18n';
 import type { EventsStore } from '../../stores/EventsStore';
 import { LatestOnly } from '../../stores/latestOnly';
+import { peekLibraryLoad, takeLibraryLoad } from './earlyLibraryLoad';
 import { focusLoad, type LoadReport, refreshLoad, searchLoad } from './libraryLoads';
 
 export interface LibraryLoads {
@@ -29,7 +30,8 @@ export function useLibraryLoads(
   isFocused: boolean,
   showError: (message: string) => void,
 ): LibraryLoads {
-  const [refreshing, setRefreshing] = useState(false);
+  // A load begun before the screen was drawn shows its spinner from the first drawing.
+  const [refreshing, setRefreshing] = useState(() => peekLibraryLoad(store)?.refreshing ?? false);
   const [filtered, setFiltered] = useState(false);
   const [searches] = useState(() => new LatestOnly());
   const report = useMemo<LoadReport>(
@@ -40,7 +42,11 @@ export function useLibraryLoads(
   // The flag starts false, so the first showing loads too.
   const wasFocused = useRef(false);
   useEffect(() => {
-    if (isFocused && !wasFocused.current) void focusLoad(store, report);
+    if (isFocused && !wasFocused.current) {
+      const early = takeLibraryLoad(store);
+      if (early) early.adopt(report);
+      else void focusLoad(store, report);
+    }
     wasFocused.current = isFocused;
   }, [isFocused, store, report]);
 

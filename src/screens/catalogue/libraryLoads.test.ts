@@ -1,0 +1,64 @@
+import type { Category, EventsStore } from '../../stores/EventsStore';
+import { deferred } from '../../test/deferred';
+import { loadCategories, type LoadReport } from './libraryLoads';
+
+const HELD: Category = { id: 1, description: 'held' };
+const ROCK: Category = { id: 7, description: 'rock' };
+const JAZZ: Category = { id: 8, description: 'jazz' };
+
+/**
+ * The part of the store a category load uses. The category request stores its answer when the
+ * test lets it (`stored`) and completes only when the test lets it (`completed`).
+ */
+function fakeStore() {
+  const stored = deferred();
+  const completed = deferred();
+  const asked: string[] = [];
+  const store = {
+    getCategories: [HELD],
+    fetchOutstandingEvents: async () => undefined,
+    fetchNewestEvents: async () => undefined,
+    fetchCategories(onStored?: () => void) {
+      asked.push('categories');
+      return stored.promise.then(() => {
+        store.getCategories = [ROCK, JAZZ];
+        onStored?.();
+        return completed.promise;
+      });
+    },
+    fetchLibraryEvents: async (category: Category, page: number) => {
+      asked.push(`page ${page} of ${category.id}`);
+    },
+  };
+  return { store: store as unknown as EventsStore, asked, stored, completed };
+}
+
+const report = (): LoadReport => ({ setRefreshing: jest.fn(), showError: jest.fn() });
+const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('the category load', () => {
+  it('asks every first page as soon as the categories are stored, not once their request completes', async () => {
+    const { store, asked, stored, completed } = fakeStore();
+    const load = loadCategories(store, report());
+    expect(asked).toEqual(['categories']);
+
+    stored.resolve();
+    await turn();
+    expect(asked).toEqual(['categories', 'page 1 of 7', 'page 1 of 8']);
+
+    completed.resolve();
+    await load;
+    expect(asked).toEqual(['categories', 'page 1 of 7', 'page 1 of 8']);
+  });
+
+  it('after a failed category request asks the pages of the categories it already holds', async () => {
+    const { store, asked, stored } = fakeStore();
+    const shown = report();
+    const load = loadCategories(store, shown);
+
+    stored.reject(new Error('offline'));
+    await load;
+    expect(asked).toEqual(['categories', 'page 1 of 1']);
+    expect(shown.showError).toHaveBeenCalledTimes(1);
+  });
+});
