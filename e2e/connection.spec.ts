@@ -86,6 +86,8 @@ async function visitEveryScreen(page: Page, library: LibraryScreen): Promise<voi
   await tabs.home.click();
   await expect(library.rail(RAIL)).toBeVisible();
   await expect(library.card(CARD)).toBeVisible();
+  // A load still on its way when the connection goes would fail and queue banners of its own.
+  await page.waitForLoadState('networkidle');
 }
 
 test('offline: every screen shows the bar, and a tapped card says so without asking the service', async ({
@@ -134,6 +136,7 @@ test('back online: the bar goes and the rails reload once, without reloading the
 }) => {
   const library = await LibraryScreen.openAs(page, api);
   await expect(library.rail(RAIL)).toBeVisible();
+  await page.waitForLoadState('networkidle');
   // Gone if the page were loaded again.
   await page.evaluate(() => Object.assign(window, { e2eSamePage: true }));
   const requests = countRequests(page);
@@ -216,6 +219,7 @@ test.describe('in Spanish', () => {
     const tabs = new MainTabs(page);
     await tabs.profile.click();
     await expect(page.getByTestId('profile-logout')).toBeVisible();
+    await page.waitForLoadState('networkidle');
     const requests = countRequests(page);
 
     await context.setOffline(true);
