@@ -45,7 +45,7 @@ test.describe('opening the app from a reset link', () => {
     await userCheck;
     await expect(new ResetPasswordScreen(page).password).toBeVisible();
 
-    await page.getByRole('link', { name: /back$/ }).click();
+    await page.getByRole('link', { name: 'Back', exact: true }).click();
     await new WelcomeScreen(page).expectShown();
   });
 });
