@@ -23,7 +23,7 @@ import { registerCastSessionListeners } from '../screens/catalogue/castHandOff';
 import { imageName } from './playerTestKit';
 
 // Every drawing of the player is recorded; a test may switch to the real player.
-const mockPlayer = { renders: [] as OverlayPlayerProps[], mounts: 0, real: false };
+const mockPlayer = { renders: [] as OverlayPlayerProps[], mounts: 0, onScreen: 0, real: false };
 jest.mock('./OverlayPlayer', () => {
   const actual = jest.requireActual<typeof import('./OverlayPlayer')>('./OverlayPlayer');
   const React = require('react') as typeof import('react');
@@ -32,10 +32,16 @@ jest.mock('./OverlayPlayer', () => {
     mockPlayer.renders.push(props);
     React.useEffect(() => {
       mockPlayer.mounts += 1;
+      mockPlayer.onScreen += 1;
+      return () => {
+        mockPlayer.onScreen -= 1;
+      };
     }, []);
     return mockPlayer.real
       ? React.createElement(actual.OverlayPlayer, props)
-      : React.createElement(View, { testID: 'overlay-player' });
+      : React.createElement(View, {
+          testID: props.source ? 'overlay-player' : 'overlay-player-waiting',
+        });
   }
   return { ...actual, OverlayPlayer: RecordingPlayer };
 });
@@ -70,6 +76,7 @@ beforeEach(async () => {
   rootStore.playerStore.setEvent(FINAL);
   mockPlayer.renders.length = 0;
   mockPlayer.mounts = 0;
+  mockPlayer.onScreen = 0;
   mockPlayer.real = false;
   fakeVideo.reset();
 });
@@ -104,13 +111,18 @@ function open() {
 }
 
 const spinner = () => screen.queryByTestId('video-spinner');
+/** The player once it has a stream. */
 const player = () => screen.queryByTestId('overlay-player');
+/** Where the player is drawn: out of sight until the link arrives. */
+const slot = () => screen.queryByTestId('video-player-slot', { includeHiddenElements: true });
 const lastPlayerProps = () => {
   const props = mockPlayer.renders.at(-1);
   if (!props) throw new Error('the player was never drawn');
   return props;
 };
-const drawnUrls = () => [...new Set(mockPlayer.renders.map((props) => props.source.uri))];
+/** The drawings that handed the player a stream. */
+const withStream = () => mockPlayer.renders.filter((props) => props.source !== null);
+const drawnUrls = () => [...new Set(withStream().map((props) => props.source?.uri))];
 /** Lets the store's reply and the screen's reaction to it run. */
 const settle = () => act(async () => undefined);
 
@@ -136,7 +148,11 @@ describe('opening', () => {
     expect(screen.getByTestId('video-screen')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe('#00a7db');
     expect(spinner()).toBeOnTheScreen();
-    expect(mockPlayer.renders).toHaveLength(0);
+    // Drawn at once, out of sight and without a stream, so the link need only be handed over.
+    expect(mockPlayer.onScreen).toBe(1);
+    expect(slot()).not.toBeVisible();
+    expect(withStream()).toHaveLength(0);
+    expect(lastPlayerProps().title).toBe(FINAL.name);
     expect(server.requests.map((r) => [r.path, r.headers['authentication-token']])).toEqual([
       [FINAL_PATH, TOKEN],
     ]);
@@ -144,6 +160,8 @@ describe('opening', () => {
     reply.open();
     await waitFor(() => expect(player()).toBeOnTheScreen());
     expect(spinner()).toBeNull();
+    expect(slot()).toBeVisible();
+    expect(mockPlayer.mounts).toBe(1);
     expect(lastPlayerProps()).toEqual({
       source: { uri: FINAL_URL, type: 'm3u8' },
       title: FINAL.name,
@@ -181,7 +199,7 @@ describe('opening', () => {
     await concert.arrived;
     await settle();
     expect(spinner()).toBeOnTheScreen();
-    expect(mockPlayer.renders).toHaveLength(0);
+    expect(withStream()).toHaveLength(0);
 
     concert.open();
     await waitFor(() => expect(player()).toBeOnTheScreen());
@@ -206,11 +224,60 @@ describe('opening', () => {
     await waitFor(() => expect(server.requests).toHaveLength(2));
     await settle();
     expect(spinner()).toBeOnTheScreen();
-    expect(mockPlayer.renders).toHaveLength(0);
+    expect(withStream()).toHaveLength(0);
 
     concert.open();
     await waitFor(() => expect(player()).toBeOnTheScreen());
     expect(drawnUrls()).toEqual([CONCERT_URL]);
+  });
+});
+
+describe('a link request begun with the push to the screen', () => {
+  const OLD_URL = 'https://media.example/old.m3u8';
+
+  it.each<[string, boolean]>([
+    ['still on its way when the screen opens', false],
+    ['answered before the screen opens', true],
+  ])('%s: the screen takes it over, asks for nothing more and plays it', async (_, answered) => {
+    rootStore.playerStore.setToken({ videoUrl: OLD_URL });
+    const reply = gated(linkReply(FINAL_URL));
+    server.on('POST', FINAL_PATH, reply.handler);
+    rootStore.playerStore.beginOpening(TOKEN);
+    await reply.arrived;
+    if (answered) {
+      reply.open();
+      await waitFor(() => expect(rootStore.playerStore.getToken?.videoUrl).toBe(FINAL_URL));
+    }
+
+    open();
+    reply.open();
+    await waitFor(() => expect(player()).toBeOnTheScreen());
+    expect(drawnUrls()).toEqual([FINAL_URL]);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('a second push before the first reply: the screen plays only the later link', async () => {
+    const final = gated(linkReply(FINAL_URL));
+    const concert = gated(linkReply(CONCERT_URL));
+    server.on('POST', FINAL_PATH, final.handler);
+    server.on('POST', CONCERT_PATH, concert.handler);
+    rootStore.playerStore.beginOpening(TOKEN);
+    await final.arrived;
+    rootStore.playerStore.setEvent(CONCERT);
+    rootStore.playerStore.beginOpening(TOKEN);
+    await concert.arrived;
+
+    open();
+    final.open();
+    await settle();
+    expect(spinner()).toBeOnTheScreen();
+    expect(withStream()).toHaveLength(0);
+
+    concert.open();
+    await waitFor(() => expect(player()).toBeOnTheScreen());
+    expect(drawnUrls()).toEqual([CONCERT_URL]);
+    expect(lastPlayerProps().title).toBe('Concert');
+    expect(server.requests).toHaveLength(2);
   });
 });
 
@@ -231,8 +298,10 @@ describe('a failed link request', () => {
         FETCH_VIDEO_EN,
       );
       expect(spinner()).toBeNull();
-      expect(player()).toBeNull();
-      expect(mockPlayer.renders).toHaveLength(0);
+      // The player drawn while waiting goes, with its video view.
+      expect(slot()).toBeNull();
+      expect(mockPlayer.onScreen).toBe(0);
+      expect(withStream()).toHaveLength(0);
       expect(platform.keepAwake.isOn()).toBe(true);
       expect(server.requests).toHaveLength(asked);
 
@@ -366,7 +435,7 @@ describe('keeping the display awake', () => {
     await waitFor(() => expect(rootStore.playerStore.loading).toBe(false));
     await settle();
     expect(rootStore.playerStore.getToken?.videoUrl).toBe(FINAL_URL);
-    expect(mockPlayer.renders).toHaveLength(0);
+    expect(withStream()).toHaveLength(0);
     expect(platform.keepAwake.isOn()).toBe(false);
   });
 
@@ -459,10 +528,14 @@ describe('with the real player', () => {
   it('hands the stream to the video view paused, plays once loaded, and keeps playing when the store is cleared', async () => {
     server.on('POST', FINAL_PATH, linkReply(FINAL_URL));
     const { calls } = open();
-    await waitFor(() => expect(fakeVideo.isMounted()).toBe(true));
+    // The video view is there from the opening, without a stream.
+    expect(fakeVideo.isMounted()).toBe(true);
+    expect(fakeVideo.lastProps().source).toBeNull();
+    await waitFor(() => expect(fakeVideo.lastProps().source).not.toBeNull());
     expect(fakeVideo.lastProps()).toMatchObject({
       source: { uri: FINAL_URL, type: 'm3u8' },
       paused: true,
+      playOnLoad: true,
       volume: 1,
       muted: false,
       ignoreSilentSwitch: 'ignore',

@@ -20,8 +20,8 @@ type Props = StackScreenProps<LibraryParamList, 'LibraryVideoPlayer'>;
 
 export { videoPlayerHeaderOptions } from './headerOptions';
 
-/** What the player is built from; taken once, when this opening's link arrives. */
-type Stream = Pick<OverlayPlayerProps, 'source' | 'title'>;
+/** The stream handed to the player; taken once, when this opening's link arrives. */
+type Stream = NonNullable<OverlayPlayerProps['source']>;
 
 type Phase = { kind: 'waiting' } | { kind: 'playing'; stream: Stream } | { kind: 'failed' };
 
@@ -35,6 +35,8 @@ export const LibraryVideoPlayer = observer(function LibraryVideoPlayerScreen({
   navigation,
 }: Props) {
   const { rootStore } = useStores();
+  // The event of this opening: the player is drawn for it at once, and keeps its name.
+  const [title] = useState(() => rootStore.playerStore.getEvent?.name ?? '');
   const [keepAwakeTag] = useState(() => `video-screen-${(openings += 1)}`);
   const [phase, setPhase] = useState<Phase>(WAITING);
   // The player is always asked to pause; each leaving asks once more.
@@ -45,22 +47,16 @@ export const LibraryVideoPlayer = observer(function LibraryVideoPlayerScreen({
     const { authStore, playerStore } = rootStore;
     let open = true;
     let stopFollowing: (() => void) | undefined;
-    const event = playerStore.getEvent;
-    // An earlier opening's link, which this one must never show.
-    const held = playerStore.getToken;
+    // Usually begun as the screen was asked for, so it has been on its way since; `before` is
+    // an earlier opening's link, which this one must never show.
+    const { request, before } = playerStore.takeOpening(authStore.getToken);
     const fail = () => {
       setPhase(FAILED);
       showError(t('error_fetch_video'));
     };
     const play = (link: StreamLink) =>
-      setPhase({
-        kind: 'playing',
-        stream: {
-          source: { uri: String(link.videoUrl), type: 'm3u8' },
-          title: event?.name ?? '',
-        },
-      });
-    playerStore.fetchEventToken(authStore.getToken).then(
+      setPhase({ kind: 'playing', stream: { uri: String(link.videoUrl), type: 'm3u8' } });
+    request.then(
       (link) => {
         if (!open) return;
         if (link) {
@@ -73,7 +69,7 @@ export const LibraryVideoPlayer = observer(function LibraryVideoPlayerScreen({
           () => !playerStore.loading,
           () => {
             const latest = playerStore.getToken;
-            if (latest && latest !== held) play(latest);
+            if (latest && latest !== before) play(latest);
             else fail();
           },
         );
@@ -111,23 +107,29 @@ export const LibraryVideoPlayer = observer(function LibraryVideoPlayerScreen({
             <ActivityIndicator testID="video-spinner" size="large" color={brandBlue} />
           </View>
         ) : null}
-        {phase.kind === 'playing' ? (
-          <OverlayPlayer
-            source={phase.stream.source}
-            title={phase.stream.title}
-            controlTimeout={5000}
-            paused
-            pauseRequest={pauseRequests}
-            volume={1}
-            muted={false}
-            controls={false}
-            ignoreSilentSwitch="ignore"
-            diriInBackground={false}
-            diriWhenInactive
-            onError={back}
-            navigation={navigation}
-            style={styles.player}
-          />
+        {/* Drawn from the opening, out of sight, so that the link only has to be handed over. */}
+        {phase.kind !== 'failed' ? (
+          <View
+            style={phase.kind === 'playing' ? styles.player : styles.hidden}
+            testID="video-player-slot"
+          >
+            <OverlayPlayer
+              source={phase.kind === 'playing' ? phase.stream : null}
+              title={title}
+              controlTimeout={5000}
+              paused
+              pauseRequest={pauseRequests}
+              volume={1}
+              muted={false}
+              controls={false}
+              ignoreSilentSwitch="ignore"
+              diriInBackground={false}
+              diriWhenInactive
+              onError={back}
+              navigation={navigation}
+              style={styles.player}
+            />
+          </View>
         ) : null}
         {phase.kind === 'failed' ? <BackOnlyBar onBack={back} /> : null}
       </SafeAreaView>
@@ -141,4 +143,5 @@ const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: black },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   player: { flex: 1, alignSelf: 'stretch' },
+  hidden: { display: 'none' },
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { VideoView } from '../platform/video';
@@ -45,7 +45,11 @@ export interface PlayerNavigation {
 }
 
 export interface OverlayPlayerProps {
-  source: VideoSource;
+  /**
+   * None yet: the player draws its video view alone and starts nothing (no session watch, no
+   * cast hooks, no overlay, taps ignored) until the stream is handed over.
+   */
+  source: VideoSource | null;
   /** Shown in the bottom bar when not empty; read once, when the player is built. */
   title?: string;
   /** Milliseconds the controls stay after the last interaction (15000). */
@@ -111,12 +115,23 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
   const controls = useAutoHideControls(start.controlTimeout, start.showOnStart);
   const fullscreen = useFullscreen(start.resizeMode, props.toggleResizeModeOnFullscreen ?? true);
   const pause = () => setPaused(true);
-  const session = useSessionWatch(rootStore, () => {
-    pause();
-    setLoading(false);
-  });
+  const started = props.source !== null;
+  const session = useSessionWatch(
+    rootStore,
+    () => {
+      pause();
+      setLoading(false);
+    },
+    started,
+  );
   useAppStatePause(appState, pause);
-  useCastSession(cast, pause);
+  useCastSession(cast, pause, started);
+  // The stream goes to the video view first, in a drawing of its own; the overlay follows,
+  // drawn a piece at a time while the stream loads.
+  const [overlayShown, setOverlayShown] = useState(started);
+  useEffect(() => {
+    if (started && !overlayShown) startTransition(() => setOverlayShown(true));
+  }, [started, overlayShown]);
 
   const seekTo = (seconds: number) => {
     clock.seek(seconds);
@@ -176,10 +191,10 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
     mute: volume.toggleMute,
     fullscreen: fullscreen.toggle,
   };
-  usePlayerKeys(true, showForKey, (command) => shortcuts[command]());
+  usePlayerKeys(overlayShown, showForKey, (command) => shortcuts[command]());
   const root = useRef<View>(null);
   const controlsView = useRef<View>(null);
-  usePlayerFocus(root, controlsView, true, controls.shown);
+  usePlayerFocus(root, controlsView, overlayShown, controls.shown);
 
   const onLoad = useLatestCallback(({ duration }: { duration: number }) => {
     clock.setDuration(Number.isFinite(duration) ? duration : 0);
@@ -207,13 +222,15 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
       accessible={false}
       // Not a stop of its own for Tab: it holds focus between the controls (web).
       tabIndex={-1}
-      onPress={onScreenTouch}
+      onPress={overlayShown ? onScreenTouch : undefined}
       style={[styles.player, props.style]}
       testID="player"
     >
       <VideoComponent
         ref={video}
         source={props.source}
+        // The player plays on load; the view need not wait for that to come round.
+        playOnLoad
         repeat={props.repeat ?? false}
         ignoreSilentSwitch={props.ignoreSilentSwitch}
         diriInBackground={props.diriInBackground}
@@ -234,85 +251,89 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
         {...subtitles.videoProps}
         style={styles.video}
       />
-      <CueView
-        text={subtitles.cue}
-        lift={controls.bottomOpacity}
-        barHeight={bottomBarHeight + (resume.resumedAt !== null ? RESUME_CHIP_ROOM : 0)}
-      />
-      {session.refusal !== null ? (
-        <ErrorOverlay duplicateSession={session.refusal.duplicateSession} />
-      ) : null}
-      <PlayerWatermark />
-      <View
-        ref={controlsView}
-        style={styles.controls}
-        testID="player-controls"
-        {...controlsData(controls.shown)}
-      >
-        <TopBar
-          opacity={controls.topOpacity}
-          isFullscreen={fullscreen.isFullscreen}
-          volume={{
-            fill: volume.fill,
-            volume: volume.volume,
-            muted: volume.muted,
-            onDragStart: controls.cancel,
-            onDragMove: volume.dragMove,
-            onDragEnd: () => {
-              volume.dragEnd();
-              controls.arm();
-            },
-            onStep: (direction) => keyed(() => volume.step(direction)),
-          }}
-          subtitles={
-            subtitles.tracks.length > 0 ? (
-              <SubtitlesControl
-                open={subtitles.menuOpen}
-                // The list stays until it is used or dismissed, and the controls with it.
-                onPress={press(() => subtitles.toggleMenu() && controls.cancel())}
-              />
-            ) : null
-          }
-          onBack={press(back)}
-          onToggleFullscreen={press(fullscreen.toggle)}
-        />
-        {loading || recovery.waiting ? <PlayerLoader /> : null}
-        <BottomBar
-          opacity={controls.bottomOpacity}
-          marginBottom={controls.bottomMargin}
-          clock={clock}
-          seekBar={{
-            onDragStart: controls.cancel,
-            onRelease: onSeekRelease,
-            onStep: (direction) => keyed(() => seekBy(direction)),
-          }}
-          transport={{
-            live,
-            paused,
-            onSeekBack: press(() => seekBy(-1)),
-            onDiriPause: press(togglePause),
-            onSeekForward: press(() => seekBy(1)),
-          }}
-          title={start.title}
-          onTimerPress={controls.reset}
-          onContentLayout={(event) => setBottomBarHeight(event.nativeEvent.layout.height)}
-        />
-      </View>
-      {resume.resumedAt !== null ? (
-        <ResumeChip
-          position={resume.resumedAt}
-          duration={clock.duration}
-          bottom={bottomBarHeight}
-          onStartOver={press(resume.startOver)}
-        />
-      ) : null}
-      {subtitles.menuOpen ? (
-        <SubtitlesMenu
-          tracks={subtitles.tracks}
-          selected={subtitles.selected}
-          onChoose={(id) => press(() => subtitles.choose(id))()}
-          onDismiss={press(subtitles.closeMenu)}
-        />
+      {overlayShown ? (
+        <>
+          <CueView
+            text={subtitles.cue}
+            lift={controls.bottomOpacity}
+            barHeight={bottomBarHeight + (resume.resumedAt !== null ? RESUME_CHIP_ROOM : 0)}
+          />
+          {session.refusal !== null ? (
+            <ErrorOverlay duplicateSession={session.refusal.duplicateSession} />
+          ) : null}
+          <PlayerWatermark />
+          <View
+            ref={controlsView}
+            style={styles.controls}
+            testID="player-controls"
+            {...controlsData(controls.shown)}
+          >
+            <TopBar
+              opacity={controls.topOpacity}
+              isFullscreen={fullscreen.isFullscreen}
+              volume={{
+                fill: volume.fill,
+                volume: volume.volume,
+                muted: volume.muted,
+                onDragStart: controls.cancel,
+                onDragMove: volume.dragMove,
+                onDragEnd: () => {
+                  volume.dragEnd();
+                  controls.arm();
+                },
+                onStep: (direction) => keyed(() => volume.step(direction)),
+              }}
+              subtitles={
+                subtitles.tracks.length > 0 ? (
+                  <SubtitlesControl
+                    open={subtitles.menuOpen}
+                    // The list stays until it is used or dismissed, and the controls with it.
+                    onPress={press(() => subtitles.toggleMenu() && controls.cancel())}
+                  />
+                ) : null
+              }
+              onBack={press(back)}
+              onToggleFullscreen={press(fullscreen.toggle)}
+            />
+            {loading || recovery.waiting ? <PlayerLoader /> : null}
+            <BottomBar
+              opacity={controls.bottomOpacity}
+              marginBottom={controls.bottomMargin}
+              clock={clock}
+              seekBar={{
+                onDragStart: controls.cancel,
+                onRelease: onSeekRelease,
+                onStep: (direction) => keyed(() => seekBy(direction)),
+              }}
+              transport={{
+                live,
+                paused,
+                onSeekBack: press(() => seekBy(-1)),
+                onDiriPause: press(togglePause),
+                onSeekForward: press(() => seekBy(1)),
+              }}
+              title={start.title}
+              onTimerPress={controls.reset}
+              onContentLayout={(event) => setBottomBarHeight(event.nativeEvent.layout.height)}
+            />
+          </View>
+          {resume.resumedAt !== null ? (
+            <ResumeChip
+              position={resume.resumedAt}
+              duration={clock.duration}
+              bottom={bottomBarHeight}
+              onStartOver={press(resume.startOver)}
+            />
+          ) : null}
+          {subtitles.menuOpen ? (
+            <SubtitlesMenu
+              tracks={subtitles.tracks}
+              selected={subtitles.selected}
+              onChoose={(id) => press(() => subtitles.choose(id))()}
+              onDismiss={press(subtitles.closeMenu)}
+            />
+          ) : null}
+        </>
       ) : null}
     </Pressable>
   );

@@ -13,12 +13,14 @@ export function whenCastConnected(cast: CastService, action: (cast: CastService)
 }
 
 /**
- * A cast session that starts while the player is on screen pauses it and opens the sender's
- * expanded controls; a player that leaves ends a connected session with stop of casting.
+ * A cast session that starts while the player is on screen (from when `subscribed` is first
+ * set) pauses it and opens the sender's expanded controls; a player that leaves ends a
+ * connected session with stop of casting.
  */
-export function useCastSession(cast: CastService, pause: () => void): void {
+export function useCastSession(cast: CastService, pause: () => void, subscribed = true): void {
   const onPause = useLatestCallback(pause);
   useEffect(() => {
+    if (!subscribed) return undefined;
     const unsubscribe = cast.onSessionStarted(() => {
       onPause();
       try {
@@ -33,5 +35,5 @@ export function useCastSession(cast: CastService, pause: () => void): void {
       // The video view goes with the player, so its playback stops without a pause.
       whenCastConnected(cast, (connected) => connected.endSession(true));
     };
-  }, [cast, onPause]);
+  }, [cast, onPause, subscribed]);
 }

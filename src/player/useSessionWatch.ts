@@ -24,8 +24,8 @@ export interface SessionWatch {
 
 /**
  * Checks the account's playing session with the player store at once and then every poll
- * interval while the player is on screen. A refusal stops the checks for good and calls
- * `onRefused`; a check that fails stops them without a word.
+ * interval while the player is on screen (from when `watching` is first set). A refusal stops
+ * the checks for good and calls `onRefused`; a check that fails stops them without a word.
  */
 export function useSessionWatch(
   {
@@ -34,6 +34,7 @@ export function useSessionWatch(
     connectionStore,
   }: Pick<RootStore, 'authStore' | 'playerStore'> & Partial<Pick<RootStore, 'connectionStore'>>,
   onRefused: () => void,
+  watching = true,
 ): SessionWatch {
   const [refusal, setRefusal] = useState<SessionRefusal | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -47,6 +48,7 @@ export function useSessionWatch(
   }, []);
 
   useEffect(() => {
+    if (!watching) return undefined;
     let onScreen = true;
     const check = async () => {
       const token = authStore.getToken;
@@ -77,7 +79,7 @@ export function useSessionWatch(
       onScreen = false;
       stop();
     };
-  }, [authStore, playerStore, connectionStore, refused, stop]);
+  }, [authStore, playerStore, connectionStore, refused, stop, watching]);
 
   return { refusal, stop };
 }

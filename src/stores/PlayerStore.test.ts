@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { deferred } from '../test/deferred';
 import { FAKE_DEVICE_VALUES, fakePlatform } from '../test/fakePlatform';
 import { CannedReply, rootStoreFor, startTestServer, TestServer } from '../test/testServer';
@@ -290,6 +292,100 @@ describe('fetchEventToken', () => {
     concert.open();
     await expect(later).resolves.toEqual(CONCERT_LINK);
     expect(store.loading).toBe(false);
+  });
+});
+
+describe('the link request of an opening video screen', () => {
+  const linkRequests = () => server.requests.filter((r) => r.path.startsWith('/event/link/'));
+
+  it('begun at the push, is handed to the screen once, with the link held before it', async () => {
+    const final = gated(linkReply(FINAL_LINK));
+    server.on('POST', FINAL_PATH, final.handler);
+    const store = setup();
+    store.setToken(OLD_LINK);
+    store.setEvent(FINAL);
+
+    store.beginOpening(TOKEN);
+    await final.arrived;
+    const taken = store.takeOpening('token-read-by-the-screen');
+    expect(taken).toMatchObject({ event: FINAL, before: OLD_LINK });
+
+    final.open();
+    await expect(taken.request).resolves.toEqual(FINAL_LINK);
+    expect(linkRequests()).toHaveLength(1);
+    expect(linkRequests()[0].headers['authentication-token']).toBe(TOKEN);
+  });
+
+  it.each<[string, (store: ReturnType<typeof setup>) => void, number]>([
+    ['none was begun', () => undefined, 0],
+    [
+      'the one begun is taken already',
+      (store) => {
+        store.beginOpening(TOKEN);
+        store.takeOpening(TOKEN);
+      },
+      1,
+    ],
+    [
+      'the one begun was for another event',
+      (store) => {
+        store.setEvent(FINAL);
+        store.beginOpening(TOKEN);
+        store.setEvent(CONCERT);
+      },
+      1,
+    ],
+  ])('when %s, the screen gets one begun for the chosen event then', async (_, arrange, asked) => {
+    server.on('POST', FINAL_PATH, linkReply(FINAL_LINK));
+    server.on('POST', CONCERT_PATH, linkReply(CONCERT_LINK));
+    const store = setup();
+    store.setEvent(CONCERT);
+    arrange(store);
+    await waitFor(() => expect(linkRequests()).toHaveLength(asked));
+
+    const taken = store.takeOpening(TOKEN);
+    expect(taken.event).toEqual(CONCERT);
+    await expect(taken.request).resolves.toEqual(CONCERT_LINK);
+    await waitFor(() => expect(linkRequests()).toHaveLength(asked + 1));
+    expect(linkRequests().at(-1)?.path).toBe(CONCERT_PATH);
+  });
+
+  it('a second push before the first reply: only the later link counts', async () => {
+    const final = gated(linkReply(FINAL_LINK));
+    const concert = gated(linkReply(CONCERT_LINK));
+    server.on('POST', FINAL_PATH, final.handler);
+    server.on('POST', CONCERT_PATH, concert.handler);
+    const store = setup();
+
+    store.setEvent(FINAL);
+    store.beginOpening(TOKEN);
+    const first = store.takeOpening(TOKEN);
+    await final.arrived;
+    store.setEvent(CONCERT);
+    store.beginOpening(TOKEN);
+    const second = store.takeOpening(TOKEN);
+    await concert.arrived;
+
+    final.open();
+    await expect(first.request).resolves.toBeNull();
+    concert.open();
+    await expect(second.request).resolves.toEqual(CONCERT_LINK);
+    expect(store.getToken).toEqual(CONCERT_LINK);
+  });
+
+  it('reads the device once for all its link requests', async () => {
+    server.on('POST', FINAL_PATH, linkReply(FINAL_LINK));
+    const getManufacturer = jest.fn(async () => 'Apple');
+    const store = setup({ platform: fakePlatform({ device: { getManufacturer } }) });
+    store.setEvent(FINAL);
+
+    await store.fetchEventToken(TOKEN);
+    await store.fetchEventToken(TOKEN);
+    expect(getManufacturer).toHaveBeenCalledTimes(1);
+    expect(server.requests.map((r) => r.json)).toEqual([
+      expect.objectContaining({ manufacturer: 'Apple' }),
+      expect.objectContaining({ manufacturer: 'Apple' }),
+    ]);
   });
 });
 

@@ -5,7 +5,7 @@ import { ErrorRecord, handleError } from './ErrorNormaliser';
 import type { Event } from './EventsStore';
 import { LatestOnly } from './latestOnly';
 import type { RootStore } from './RootStore';
-import { checkSession, requestStreamLink } from './service/playback';
+import { checkSession, readLinkDevice, requestStreamLink } from './service/playback';
 import { serviceError } from './ServiceError';
 import { trackedRequest } from './trackedRequest';
 
@@ -26,22 +26,37 @@ function sessionFailure(error: unknown): SessionFailure {
   return { code: status === 400 ? '00400' : '00401', message: handleError(error) };
 }
 
+/** The link request of one opening of the video screen. */
+export interface LinkOpening {
+  /** The event it asks for. */
+  event: Event | null;
+  /** Completes with the new link, or with nothing once a later request has replaced it. */
+  request: Promise<StreamLink | null>;
+  /** The link held when it began, from an earlier opening: never this opening's. */
+  before: StreamLink | null;
+}
+
 export class PlayerStore {
   event: Event | null = null;
   token: StreamLink | null = null;
   isLoading = true;
   /** Only the latest link request's reply may become `token`. */
   private readonly linkRequests = new LatestOnly();
+  /** Begun as the video screen was asked for, until that screen takes it over. */
+  private opening: LinkOpening | null = null;
 
   constructor(
     readonly rootStore: RootStore,
     readonly api: ApiClient,
   ) {
-    makeAutoObservable<PlayerStore, 'linkRequests'>(this, {
+    makeAutoObservable<PlayerStore, 'linkRequests' | 'opening'>(this, {
       rootStore: false,
       api: false,
       linkRequests: false,
+      opening: false,
     });
+    // Read ahead, so that the first link request need not wait for the device.
+    readLinkDevice(rootStore.platform.device).catch(() => undefined);
   }
 
   setEvent(event: Event | null | undefined): void {
@@ -92,6 +107,32 @@ export class PlayerStore {
       if (!isLatest()) return null;
       throw failure;
     }
+  }
+
+  /**
+   * Asks for the chosen event's link for a video screen about to open, so the request is on its
+   * way while the screen is being drawn; the screen takes it over with `takeOpening`.
+   */
+  beginOpening(sessionToken: string): void {
+    this.opening = this.requestOpening(sessionToken);
+  }
+
+  /**
+   * The link request of the video screen now opening: the one begun for it, handed out once,
+   * or, when none was begun for the chosen event, one begun now.
+   */
+  takeOpening(sessionToken: string): LinkOpening {
+    const begun = this.opening;
+    this.opening = null;
+    return begun && begun.event === this.event ? begun : this.requestOpening(sessionToken);
+  }
+
+  private requestOpening(sessionToken: string): LinkOpening {
+    const before = this.token;
+    const request = this.fetchEventToken(sessionToken);
+    // Reported by the screen that takes it; an opening no screen took reports nothing.
+    request.catch(() => undefined);
+    return { event: this.event, request, before };
   }
 
   /**

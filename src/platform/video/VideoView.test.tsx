@@ -242,6 +242,54 @@ describe('VideoView over expo-video', () => {
     });
   });
 
+  describe('before its stream is known', () => {
+    it('reports nothing and is told neither to play nor to pause; handed a stream, it loads it', () => {
+      const { p, player, redraw } = draw({ source: null });
+      expect(player.source).toBeNull();
+      expect(p.onLoadStart).not.toHaveBeenCalled();
+      expect(player.timeUpdateEventInterval).toBe(0);
+      expect(player.calls).toEqual([]);
+
+      redraw({ source: HLS });
+      expect(lastPlayer()).toBe(player);
+      expect(player.replacedWith).toEqual([{ uri: HLS.uri, contentType: 'hls' }]);
+      expect(p.onLoadStart).toHaveBeenCalledTimes(1);
+      expect(player.timeUpdateEventInterval).toBe(0.25);
+      expect(player.calls).toEqual(['pause']);
+    });
+
+    it.each<[string, Partial<VideoViewProps>, ('play' | 'pause')[]]>([
+      ['handed paused', { paused: true }, ['pause']],
+      ['handed paused, to play on load', { paused: true, playOnLoad: true }, ['play']],
+    ])('%s, it is told: %s', (_, given, calls) => {
+      const { player, redraw } = draw({ source: null, ...given });
+      redraw({ source: HLS, ...given });
+      expect(player.calls).toEqual(calls);
+    });
+  });
+
+  describe('playing on load', () => {
+    it('plays from the start until the load report, then follows paused again', () => {
+      const { p, player, redraw } = draw({ paused: true, playOnLoad: true });
+      expect(player.calls).toEqual(['play']);
+      // A pause asked for before the load is the host's to repeat after it.
+      redraw({ paused: false, playOnLoad: true });
+      redraw({ paused: true, playOnLoad: true });
+      expect(player.calls).toEqual(['play', 'play', 'play']);
+
+      becomeReady(player, 30);
+      expect(p.onLoad).toHaveBeenCalledWith({ duration: 30 });
+      redraw({ paused: false, playOnLoad: true });
+      redraw({ paused: true, playOnLoad: true });
+      expect(player.calls).toEqual(['play', 'play', 'play', 'play', 'pause']);
+    });
+
+    it('is muted before it is first told to play', () => {
+      const { player } = draw({ paused: true, playOnLoad: true, muted: true });
+      expect(player.mutedAtLastPlay).toBe(true);
+    });
+  });
+
   describe('back in front on a phone', () => {
     function returnToFront() {
       const calls = jest.mocked(AppState.addEventListener).mock.calls;

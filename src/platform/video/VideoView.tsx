@@ -12,7 +12,9 @@ import { useTextTracks } from './useTextTracks';
 
 const PROGRESS_INTERVAL_S = 0.25;
 
-function toPlayerSource({ uri, type }: VideoSource): PlayerSource {
+function toPlayerSource(source: VideoSource | null): PlayerSource {
+  if (!source) return null;
+  const { uri, type } = source;
   return type === 'm3u8' ? { uri, contentType: 'hls' } : { uri };
 }
 
@@ -35,7 +37,7 @@ function assign<K extends Setting>(player: VideoPlayer, key: K, value: VideoPlay
   player[key] = value;
 }
 
-function usePlayerFor(source: VideoSource): VideoPlayer {
+function usePlayerFor(source: VideoSource | null): VideoPlayer {
   const [first] = useState(source);
   // The browser player starts playing whenever its source is replaced, which would override a
   // pause, so on the web every source gets a player of its own; phones replace in place.
@@ -55,6 +57,7 @@ export function VideoView({
   ref,
   source,
   paused,
+  playOnLoad = false,
   volume,
   muted,
   rate,
@@ -73,10 +76,13 @@ export function VideoView({
   onCue,
 }: VideoViewProps) {
   const player = usePlayerFor(source);
-  const { uri, type } = source;
-  useTextTracks(player, uri, { selectedTextTrack, onTextTracks, onCue });
+  const uri = source?.uri ?? '';
+  const type = source?.type;
+  const key = source ? `${type}|${uri}` : null;
+  // A view without a stream has no tracks to read.
+  useTextTracks(player, uri, key === null ? {} : { selectedTextTrack, onTextTracks, onCue });
   const loadReported = useRef(false);
-  const shownSource = useRef(`${type}|${uri}`);
+  const shownSource = useRef(key);
 
   const reportLoadStart = useEffectEvent(() => onLoadStart?.());
   const reportLoad = useEffectEvent((duration: number) => {
@@ -132,19 +138,29 @@ export function VideoView({
 
   // First, so that a new source's load start comes before anything the player reports of it.
   useEffect(() => {
-    const key = `${type}|${uri}`;
     if (shownSource.current !== key && Platform.OS !== 'web') {
-      player.replaceAsync(toPlayerSource({ uri, type })).catch((e: unknown) => {
+      player.replaceAsync(toPlayerSource(source)).catch((e: unknown) => {
         reportError(e instanceof Error ? e.message : String(e));
       });
     }
     shownSource.current = key;
     loadReported.current = false;
-    reportLoadStart();
-  }, [player, uri, type]);
+    if (key !== null) reportLoadStart();
+    // The source is known by its key; a new record with the same stream is the same source.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [player, key]);
 
   useEffect(() => {
+    // Nothing to report of a view without a stream.
+    if (key === null) return undefined;
     assign(player, 'timeUpdateEventInterval', PROGRESS_INTERVAL_S);
+    return () => {
+      // The browser player is never released and would go on ticking.
+      if (Platform.OS === 'web') assign(player, 'timeUpdateEventInterval', 0);
+    };
+  }, [player, key]);
+
+  useEffect(() => {
     const subscriptions = [
       player.addListener('statusChange', ({ status, error }) => {
         // On the web `sourceLoad` never comes: the length is known once the player is ready.
@@ -158,11 +174,7 @@ export function VideoView({
     ];
     // A phone player may have got ready before anyone listened.
     if (player.status === 'readyToPlay') reportLoad(player.duration);
-    return () => {
-      subscriptions.forEach((subscription) => subscription.remove());
-      // The browser player is never released and would go on ticking.
-      if (Platform.OS === 'web') assign(player, 'timeUpdateEventInterval', 0);
-    };
+    return () => subscriptions.forEach((subscription) => subscription.remove());
   }, [player]);
 
   // Before playing: the browser lets only a muted video start without a gesture.
@@ -186,10 +198,15 @@ export function VideoView({
     if (Platform.OS !== 'web') assign(player, 'staysActiveInBackground', diriInBackground);
   }, [player, diriInBackground]);
 
+  // Until the load report, a view that plays on load plays at once: the player starts with
+  // the first frames it can show rather than after the report has gone round the host.
   useEffect(() => {
-    if (paused) player.pause();
+    if (key === null) return;
+    if (paused && !(playOnLoad && !loadReported.current)) player.pause();
     else player.play();
-  }, [player, paused]);
+    // A new source is a new start; the flag is read as it is when the source comes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [player, paused, key]);
 
   // expo-video pauses a phone player in the background; back in front it plays again unless
   // a pause was asked for meanwhile.

@@ -29,8 +29,14 @@ export interface VideoViewHandle {
 
 export interface VideoViewProps {
   ref?: Ref<VideoViewHandle>;
-  source: VideoSource;
+  /** None yet: the view is drawn, black, and takes the stream when it is handed one. */
+  source: VideoSource | null;
   paused: boolean;
+  /**
+   * Plays as soon as the stream can play, as `paused` turning false at the load report would:
+   * for a host that plays on load, without the round through its own drawing.
+   */
+  playOnLoad?: boolean;
   volume: number;
   muted: boolean;
   rate: number;

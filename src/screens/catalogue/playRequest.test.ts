@@ -199,6 +199,50 @@ describe('after the session check', () => {
   });
 });
 
+describe('the video screen link', () => {
+  beforeEach(() => account(1));
+  const LEAGUE_FINAL: Event = { ...PAID, league: { name: 'Liga Norte' } };
+  const LINK_PATH = '/event/link/70/vod';
+  const linkRequests = () => server.requests.filter((r) => r.path === LINK_PATH);
+
+  it.each<[string, object, () => void]>([
+    ['no other session', { has_session: false }, () => undefined],
+    [
+      'Continue over another session',
+      { has_session: true, session_ip: '10.1.2.3' },
+      () => press(t('continue_btn')),
+    ],
+  ])(
+    'with %s is asked for as the screen is opened, and handed to that screen',
+    async (_, body, confirm) => {
+      answerSession({ body });
+      server.on('POST', LINK_PATH, { body: { access_token: { videoUrl: 'https://media/70' } } });
+      // What the screen finds when it opens: the request begun for it, already on its way.
+      const found: ReturnType<RootStore['playerStore']['takeOpening']>[] = [];
+      navigate.mockImplementation(() => {
+        found.push(rootStore.playerStore.takeOpening('a-token-read-later'));
+      });
+      await diriEvent(deps, LEAGUE_FINAL);
+      confirm();
+
+      expect(found).toHaveLength(1);
+      expect(found[0].event).toEqual(LEAGUE_FINAL);
+      await expect(found[0].request).resolves.toEqual({ videoUrl: 'https://media/70' });
+      expect(linkRequests()).toHaveLength(1);
+      expect(linkRequests()[0].headers[AUTH_HEADER.toLowerCase()]).toBe(TOKEN);
+    },
+  );
+
+  it('is not asked for by a hand-off to a receiver, which asks for its own', async () => {
+    platform.cast.state = CAST_CONNECTED;
+    answerSession({ body: { has_session: false } });
+    await diriEvent(deps, PAID);
+
+    expect(handOff).toHaveBeenCalledTimes(1);
+    expect(linkRequests()).toHaveLength(0);
+  });
+});
+
 describe('failures have no visible effect', () => {
   beforeEach(() => account(1));
 

@@ -24,9 +24,14 @@ export interface PlayRequestDeps {
   showError?: (message: string) => void;
 }
 
-/** Stores the event and opens the video screen. */
+/**
+ * Stores the event and opens the video screen. Its link is asked for with the move, so the
+ * request is on its way while the screen is being drawn; the screen takes it over.
+ */
 export function openModal({ rootStore, navigation }: PlayRequestDeps, event: Event): void {
-  rootStore.playerStore.setEvent(event);
+  const { authStore, playerStore } = rootStore;
+  playerStore.setEvent(event);
+  playerStore.beginOpening(authStore.getToken);
   navigation.navigate('LibraryVideoPlayer');
 }
 

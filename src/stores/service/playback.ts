@@ -22,6 +22,52 @@ function readLink(data: unknown): StreamLink {
   return link as StreamLink;
 }
 
+/** The device's part of a stream-link request. */
+interface LinkDevice {
+  manufacturer: string;
+  brand: string;
+  model: string;
+  device_id: string;
+  app_version: string;
+  device_name: string;
+  user_agent: string;
+}
+
+async function readDevice(device: DeviceService): Promise<LinkDevice> {
+  const [manufacturer, deviceName, userAgent] = await Promise.all([
+    device.getManufacturer(),
+    device.getDeviceName(),
+    device.getUserAgent(),
+  ]);
+  return {
+    manufacturer: text(manufacturer),
+    brand: text(device.getBrand()),
+    model: text(device.getModel()),
+    device_id: text(device.getDeviceId()),
+    app_version: text(device.getVersion()),
+    device_name: text(deviceName),
+    user_agent: text(userAgent),
+  };
+}
+
+const linkDevices = new WeakMap<DeviceService, LinkDevice>();
+const deviceReads = new WeakMap<DeviceService, Promise<LinkDevice>>();
+
+/** The device's part of a stream-link request, read once: a device stays the same in a run. */
+export function readLinkDevice(device: DeviceService): Promise<LinkDevice> {
+  let read = deviceReads.get(device);
+  if (!read) {
+    read = readDevice(device).then((facts) => {
+      linkDevices.set(device, facts);
+      return facts;
+    });
+    deviceReads.set(device, read);
+    // A failed read is tried again by the next request.
+    read.catch(() => deviceReads.delete(device));
+  }
+  return read;
+}
+
 /**
  * Asks for the event's personal stream link, telling the service which device will play it.
  * An event without a league or a stream sends nothing and fails.
@@ -39,19 +85,10 @@ export async function requestStreamLink(
   if (stream === undefined || stream === null || stream === '' || !event.type) {
     throw new ReplyError('The chosen event has no stream.');
   }
-  const [manufacturer, deviceName, userAgent] = await Promise.all([
-    device.getManufacturer(),
-    device.getDeviceName(),
-    device.getUserAgent(),
-  ]);
+  // Known after the first read: then the request leaves at once, within the caller's turn.
+  const facts = linkDevices.get(device) ?? (await readLinkDevice(device));
   const body = {
-    manufacturer: text(manufacturer),
-    brand: text(device.getBrand()),
-    model: text(device.getModel()),
-    device_id: text(device.getDeviceId()),
-    app_version: text(device.getVersion()),
-    device_name: text(deviceName),
-    user_agent: text(userAgent),
+    ...facts,
     channel: text(event.channel),
     channel_country: text(event.league.name),
   };
