@@ -19,27 +19,46 @@ export const FONTS_DIR = join(PUBLIC, 'fonts');
 export const PAGE = join(PUBLIC, 'index.html');
 const BLOCK = /( *)<!-- brand fonts -->[\s\S]*?<!-- \/brand fonts -->/;
 
-/** Each family the styles name, the face standing in for it, and whether the first screens use it. */
+/**
+ * Each family the styles name and the face standing in for it. A first screen draws each (the
+ * welcome screen bold and light, the Library bold and regular), so every one is preloaded.
+ */
 export const FACES = [
   {
     family: fonts.regular,
     file: 'gotham-regular',
     source: '400Regular/Montserrat_400Regular.ttf',
-    preload: true,
   },
   {
     family: fonts.bold,
     file: 'gotham-bold',
     source: '700Bold/Montserrat_700Bold.ttf',
-    preload: true,
   },
   {
     family: fonts.light,
     file: 'gotham-light',
     source: '300Light/Montserrat_300Light.ttf',
-    preload: false,
   },
 ] as const;
+
+/**
+ * The layout features a browser applies to Latin text by itself, and the tabular figures the
+ * durations and countdowns ask for; the faces' other features (alternates, fractions, small
+ * figures …) are never asked for and would double the files.
+ */
+const FEATURES = [
+  'ccmp',
+  'locl',
+  'mark',
+  'mkmk',
+  'kern',
+  'liga',
+  'clig',
+  'calt',
+  'rlig',
+  'rclt',
+  'tnum',
+];
 
 const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)).join('');
@@ -60,11 +79,10 @@ export function subsetText(): string {
 
 const publicPath = (name: string) => `/fonts/${name}`;
 
-/** The block of public/index.html: preloads of the first screens' faces, then the rules. */
+/** The block of public/index.html: the faces' preloads, then their rules. */
 export function pageBlock(files: Record<string, string>, indent: string): string {
   const lines = ['<!-- brand fonts -->'];
   for (const face of FACES) {
-    if (!face.preload) continue;
     lines.push(
       `<link rel="preload" href="${publicPath(files[face.family])}" as="font" type="font/woff2" crossorigin />`,
     );
@@ -89,6 +107,7 @@ async function main(): Promise<void> {
   for (const face of FACES) {
     const woff2 = await subsetFont(readFileSync(join(montserrat, face.source)), text, {
       targetFormat: 'woff2',
+      keepFeatures: [...FEATURES],
     });
     // The name carries the content, so a changed face is never taken from a cache.
     const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 10);
