@@ -7,6 +7,7 @@ import {
 import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 
+import { unloaderFor } from './release';
 import type { VideoSource, VideoViewProps } from './types';
 import { useTextTracks } from './useTextTracks';
 
@@ -83,6 +84,7 @@ export function VideoView({
   useTextTracks(player, uri, key === null ? {} : { selectedTextTrack, onTextTracks, onCue });
   const loadReported = useRef(false);
   const shownSource = useRef(key);
+  const view = useRef<ExpoVideoView>(null);
 
   const reportLoadStart = useEffectEvent(() => onLoadStart?.());
   const reportLoad = useEffectEvent((duration: number) => {
@@ -208,6 +210,9 @@ export function VideoView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [player, paused, key]);
 
+  // Left behind, a browser's video element would go on loading and stay alive.
+  useEffect(() => unloaderFor(view.current), []);
+
   // expo-video pauses a phone player in the background; back in front it plays again unless
   // a pause was asked for meanwhile.
   useEffect(() => {
@@ -221,6 +226,7 @@ export function VideoView({
   return (
     <View style={style} testID={testID}>
       <ExpoVideoView
+        ref={view}
         player={player}
         style={styles.fill}
         contentFit={resizeMode}
