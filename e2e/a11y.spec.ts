@@ -47,6 +47,11 @@ for (const locale of ['en-US', 'es-AR'] as const) {
 
     test('the account screens, a failure banner and the sent confirmation', async ({ page }) => {
       const welcome = await openWelcome(page);
+      // The page's language and title follow the tables.
+      await expect(page.locator('html')).toHaveAttribute('lang', locale.slice(0, 2));
+      await expect(page).toHaveTitle(
+        locale === 'en-US' ? 'Welcome – Velmora Diri' : 'Bienvenida – Velmora Diri',
+      );
       await expectAccessible(page, 'the welcome screen');
 
       await welcome.logIn.click();
