@@ -97,30 +97,47 @@ export function pageBlock(files: Record<string, string>, indent: string): string
   return lines.map((line) => indent + line).join('\n');
 }
 
-async function main(): Promise<void> {
-  const text = subsetText();
+export interface BuiltFace {
+  family: string;
+  /** The file name, with a hash of the content: a changed face is never taken from a cache. */
+  name: string;
+  woff2: Buffer;
+}
+
+/** Each face's subset, as the page is to be served it. */
+export async function buildFaces(text = subsetText()): Promise<BuiltFace[]> {
   const montserrat = join(ROOT, 'node_modules', '@expo-google-fonts', 'montserrat');
-  for (const old of readdirSync(FONTS_DIR).filter((name) => name.endsWith('.woff2'))) {
-    rmSync(join(FONTS_DIR, old));
-  }
-  const files: Record<string, string> = {};
+  const built: BuiltFace[] = [];
   for (const face of FACES) {
     const woff2 = await subsetFont(readFileSync(join(montserrat, face.source)), text, {
       targetFormat: 'woff2',
       keepFeatures: [...FEATURES],
     });
-    // The name carries the content, so a changed face is never taken from a cache.
     const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 10);
-    const name = `${face.file}.${hash}.woff2`;
-    writeFileSync(join(FONTS_DIR, name), woff2);
-    files[face.family] = name;
-    console.log(`${name}: ${woff2.length} bytes`);
+    built.push({ family: face.family, name: `${face.file}.${hash}.woff2`, woff2 });
   }
-  const page = readFileSync(PAGE, 'utf8');
+  return built;
+}
+
+/** public/index.html with its brand-font block written for `faces`. */
+export function pageWith(page: string, faces: BuiltFace[]): string {
   const match = BLOCK.exec(page);
   if (!match) throw new Error(`${PAGE} has no <!-- brand fonts --> block.`);
-  writeFileSync(PAGE, page.replace(BLOCK, pageBlock(files, match[1])));
-  console.log(`${text.length} characters; wrote ${PAGE}`);
+  const files = Object.fromEntries(faces.map((face) => [face.family, face.name]));
+  return page.replace(BLOCK, pageBlock(files, match[1]));
+}
+
+async function main(): Promise<void> {
+  const faces = await buildFaces();
+  for (const old of readdirSync(FONTS_DIR).filter((name) => name.endsWith('.woff2'))) {
+    rmSync(join(FONTS_DIR, old));
+  }
+  for (const face of faces) {
+    writeFileSync(join(FONTS_DIR, face.name), face.woff2);
+    console.log(`${face.name}: ${face.woff2.length} bytes`);
+  }
+  writeFileSync(PAGE, pageWith(readFileSync(PAGE, 'utf8'), faces));
+  console.log(`${subsetText().length} characters; wrote ${PAGE}`);
 }
 
 if (require.main === module) {
