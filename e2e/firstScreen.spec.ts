@@ -45,7 +45,7 @@ test.describe('the first screen', () => {
     const paths = requestsOf(page);
     await new StartGate(page).open();
     await new WelcomeScreen(page).expectShown();
-    // The account forms come while the page is idle, the app's screens never.
+    // The account forms come once the page has settled, the app's screens never.
     await expect.poll(() => scripts(paths)).toContain('forms');
     await page.waitForTimeout(500);
 
@@ -56,7 +56,7 @@ test.describe('the first screen', () => {
     expect(fonts(paths).every((p) => p.startsWith('/fonts/') && p.endsWith('.woff2'))).toBe(true);
   });
 
-  test('with a stored session fetches the app screens while idle, never the account forms', async ({
+  test('with a stored session fetches the app screens once it has settled, never the account forms', async ({
     page,
     api,
   }) => {

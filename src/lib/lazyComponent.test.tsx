@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { deferred } from '../test/deferred';
-import { lazyComponent, RETRY_MS, whenIdle } from './lazyComponent';
+import { lazyComponent, RETRY_MS, whenIdle, whenSettled } from './lazyComponent';
 
 function Greeting({ name }: { name: string }) {
   return <Text testID="greeting">Hello {name}</Text>;
@@ -140,6 +140,60 @@ describe('whenIdle', () => {
     whenIdle(task);
     expect(task).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('whenSettled', () => {
+  // A page whose load state and finished-resource count the test sets.
+  const page = { readyState: 'loading', finished: 0 };
+  const globals = globalThis as { document?: unknown };
+  let entries: jest.SpyInstance;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    page.readyState = 'loading';
+    page.finished = 0;
+    globals.document = page;
+    entries = jest
+      .spyOn(performance, 'getEntriesByType')
+      .mockImplementation(() => Array.from({ length: page.finished }) as PerformanceEntry[]);
+  });
+
+  afterEach(() => {
+    delete globals.document;
+    entries.mockRestore();
+  });
+
+  it('waits for the page to be loaded and for no request to finish for a while', () => {
+    const task = jest.fn();
+    whenSettled(task, 500);
+    page.finished = 3;
+    act(() => jest.advanceTimersByTime(1000));
+    // Still loading, though nothing finished between the checks.
+    expect(task).not.toHaveBeenCalled();
+
+    page.readyState = 'complete';
+    page.finished = 5;
+    act(() => jest.advanceTimersByTime(500));
+    expect(task).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(500));
+    // Quiet for one whole interval: the task waits only for an idle moment now.
+    act(() => jest.advanceTimersByTime(1));
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs at the latest time on a page that never falls quiet', () => {
+    const task = jest.fn();
+    page.readyState = 'complete';
+    whenSettled(task, 500, 3000);
+    for (let t = 0; t < 2500; t += 500) {
+      page.finished += 1;
+      act(() => jest.advanceTimersByTime(500));
+    }
+    expect(task).not.toHaveBeenCalled();
+    page.finished += 1;
+    act(() => jest.advanceTimersByTime(501));
     expect(task).toHaveBeenCalledTimes(1);
   });
 });

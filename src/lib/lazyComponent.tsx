@@ -77,3 +77,30 @@ export function whenIdle(task: () => void, timeout = 2000): void {
   if (idle) idle(() => task(), { timeout });
   else setTimeout(task, 1);
 }
+
+/**
+ * Runs `task` once the page has settled: its own resources loaded and no request of any kind
+ * finished for `quietMs` (the first screen's data and pictures are in), then at an idle
+ * moment; after `latestMs` at the latest. Without the browser's resource timing, at the next
+ * idle moment.
+ */
+export function whenSettled(task: () => void, quietMs = 500, latestMs = 10_000): void {
+  const perf = globalThis.performance as Performance | undefined;
+  if (typeof document === 'undefined' || typeof perf?.getEntriesByType !== 'function') {
+    whenIdle(task);
+    return;
+  }
+  const started = Date.now();
+  let finished = -1;
+  const check = () => {
+    const now = perf.getEntriesByType('resource').length;
+    const quiet = now === finished && document.readyState === 'complete';
+    if (quiet || Date.now() - started >= latestMs) {
+      whenIdle(task);
+      return;
+    }
+    finished = now;
+    setTimeout(check, quietMs);
+  };
+  setTimeout(check, quietMs);
+}

@@ -2,7 +2,7 @@
 // so the first screen waits for none of it. Types only come from the screens' modules.
 import type { ComponentProps } from 'react';
 
-import { lazyComponent, whenIdle, type LazyComponent } from '../lib/lazyComponent';
+import { lazyComponent, whenSettled, type LazyComponent } from '../lib/lazyComponent';
 import type * as Player from '../player/LibraryVideoPlayer';
 import type * as Forgot from '../screens/account/ForgotPassword';
 import type * as LogInScreen from '../screens/account/LogIn';
@@ -72,9 +72,12 @@ const GROUPS: Record<Native.ScreenGroup, LazyComponent<never>[]> = {
   auth: [LogIn, Register, ForgotPassword, ResetPassword],
 };
 
-/** Fetches a group's screens once the first screen is drawn, so a later tap never waits. */
+/**
+ * Fetches a group's screens once the first screen is drawn and its data and pictures are in,
+ * so a later tap never waits and the first screen shares neither the network nor the CPU.
+ */
 export function prefetchScreens(group: Native.ScreenGroup): void {
-  whenIdle(() => {
+  whenSettled(() => {
     for (const screen of GROUPS[group]) void screen.preload();
   });
 }
