@@ -542,10 +542,10 @@ describe('with the real player', () => {
       diriInBackground: false,
       diriWhenInactive: true,
     });
-    expect(screen.getByText(FINAL.name as string)).toBeOnTheScreen();
 
     fakeVideo.load(120);
     expect(fakeVideo.lastProps().paused).toBe(false);
+    expect(await screen.findByText(FINAL.name as string)).toBeOnTheScreen();
 
     act(() =>
       runInAction(() => {

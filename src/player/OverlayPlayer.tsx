@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { VideoView } from '../platform/video';
@@ -83,6 +83,8 @@ export interface OverlayPlayerProps {
 }
 
 const DEFAULT_CONTROL_TIMEOUT = 15000;
+/** How long after the stream was handed over the overlay waits for its load, at most. */
+const OVERLAY_AT_THE_LATEST_MS = 1000;
 const DOUBLE_TAP_MS = 300;
 const SEEK_STEP_S = 10;
 /** What the resume chip takes above the bottom bar; shown cues stay above it too. */
@@ -126,12 +128,16 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
   );
   useAppStatePause(appState, pause);
   useCastSession(cast, pause, started);
-  // The stream goes to the video view first, in a drawing of its own; the overlay follows,
-  // drawn a piece at a time while the stream loads.
+  // The stream goes to the video view first, in a drawing of its own. The overlay follows once
+  // the stream has loaded (a moment later at most), so that drawing it takes nothing from the
+  // start of playback; its loader stands in meanwhile.
   const [overlayShown, setOverlayShown] = useState(started);
+  const showOverlay = useCallback(() => startTransition(() => setOverlayShown(true)), []);
   useEffect(() => {
-    if (started && !overlayShown) startTransition(() => setOverlayShown(true));
-  }, [started, overlayShown]);
+    if (!started || overlayShown) return undefined;
+    const timer = setTimeout(showOverlay, OVERLAY_AT_THE_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, [started, overlayShown, showOverlay]);
 
   const seekTo = (seconds: number) => {
     clock.seek(seconds);
@@ -197,6 +203,7 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
   usePlayerFocus(root, controlsView, overlayShown, controls.shown);
 
   const onLoad = useLatestCallback(({ duration }: { duration: number }) => {
+    showOverlay();
     clock.setDuration(Number.isFinite(duration) ? duration : 0);
     resume.onLoad(clock.duration);
     setLoading(false);
@@ -251,6 +258,7 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
         {...subtitles.videoProps}
         style={styles.video}
       />
+      {!overlayShown && loading ? <PlayerLoader /> : null}
       {overlayShown ? (
         <>
           <CueView

@@ -7,6 +7,7 @@ import { advance, playerFixture, settle, setUpPlayerTests, SOURCE } from './play
 setUpPlayerTests();
 
 const controls = () => screen.queryByTestId('player-controls', { includeHiddenElements: true });
+const loader = () => screen.queryByTestId('player-loader', { includeHiddenElements: true });
 
 describe('a player drawn before its stream is known', () => {
   it('draws its video view alone and starts nothing until the stream is handed over', async () => {
@@ -24,8 +25,26 @@ describe('a player drawn before its stream is known', () => {
     player.redraw({ source: SOURCE });
     await settle();
     expect(fakeVideo.lastProps().source).toEqual(SOURCE);
-    expect(controls()).not.toBeNull();
     expect(fixture.validateSession).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => void]>([
+    ['once the stream has loaded', () => fakeVideo.load(100)],
+    ['a second after the hand-over at the latest', () => advance(1)],
+  ])('handed its stream, spins its loader and draws the overlay %s', async (_, reach) => {
+    const fixture = playerFixture();
+    const player = fixture.render({ source: null });
+    player.redraw({ source: SOURCE });
+    fakeVideo.loadStart();
+    await settle();
+    expect(loader()).not.toBeNull();
+    expect(controls()).toBeNull();
+    advance(999);
+    expect(controls()).toBeNull();
+
+    reach();
+    await settle();
+    expect(controls()).not.toBeNull();
   });
 
   it('leaves a cast session alone until it has its stream, then follows it', async () => {
