@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useContext } from 'react';
 import { Text } from 'react-native';
 
 import { deferred } from '../test/deferred';
+import { FocusBeforeOpen } from './focusBeforeOpen';
 import { lazyComponent, RETRY_MS, whenIdle, whenSettled } from './lazyComponent';
 
 function Greeting({ name }: { name: string }) {
@@ -113,6 +115,38 @@ describe('lazyComponent', () => {
     await settle();
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+});
+
+describe('focus before the code came', () => {
+  const globals = globalThis as { document?: { activeElement?: unknown } };
+  afterEach(() => {
+    delete globals.document;
+  });
+
+  function Opened() {
+    const opener = useContext(FocusBeforeOpen) as { name?: string } | undefined;
+    return <Text testID="opened">{opener?.name ?? 'none'}</Text>;
+  }
+
+  it('tells the component what had focus when it was first asked for', async () => {
+    const card = { name: 'card' };
+    globals.document = { activeElement: card };
+    const fetch = deferred<typeof Opened>();
+    const Lazy = lazyComponent('Opened', () => fetch.promise, Waiting);
+    render(<Lazy />);
+    // Meanwhile the screen below lets focus fall to the page.
+    globals.document.activeElement = { name: 'body' };
+    await act(async () => fetch.resolve(Opened));
+    expect(screen.getByTestId('opened')).toHaveTextContent('card');
+  });
+
+  it('tells nothing to a component drawn at once: it finds focus where it is', async () => {
+    const Lazy = lazyComponent('Opened', async () => Opened, Waiting);
+    await Lazy.preload();
+    globals.document = { activeElement: { name: 'card' } };
+    render(<Lazy />);
+    expect(screen.getByTestId('opened')).toHaveTextContent('none');
   });
 });
 

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
 import { devWarn } from './devLog';
+import { FocusBeforeOpen, focusedNow } from './focusBeforeOpen';
 
 /** How long a view whose code failed to arrive waits before it asks again. */
 export const RETRY_MS = 2000;
@@ -38,6 +39,8 @@ export function lazyComponent<P extends object>(
 
   function Lazy(props: P) {
     const [Component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
+    // Taken while the screen below still shows, before the stand-in is drawn.
+    const [opener] = useState(() => (loaded ? undefined : focusedNow()));
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (Component) return;
@@ -57,7 +60,13 @@ export function lazyComponent<P extends object>(
         clearTimeout(retry);
       };
     }, [Component, attempt]);
-    if (Component) return <Component {...props} />;
+    if (Component) {
+      return (
+        <FocusBeforeOpen.Provider value={opener}>
+          <Component {...props} />
+        </FocusBeforeOpen.Provider>
+      );
+    }
     return Placeholder ? <Placeholder /> : null;
   }
 

@@ -1,5 +1,7 @@
-import { useEffect, type RefObject } from 'react';
+import { useContext, useEffect, type RefObject } from 'react';
 import { Platform } from 'react-native';
+
+import { FocusBeforeOpen } from '../lib/focusBeforeOpen';
 
 /** The parts of a page element this reads; on the web a view's handle is its element. */
 interface FocusableElement {
@@ -68,8 +70,8 @@ interface QueryablePage extends PageLike {
  * Where focus was, to be found again: the element, and its test id and place among those with
  * that id, for a list that has drawn its items afresh meanwhile.
  */
-function remember(current: QueryablePage | undefined) {
-  const was = current?.activeElement as PageElement | undefined;
+function remember(current: QueryablePage | undefined, opener: unknown) {
+  const was = (opener ?? current?.activeElement) as PageElement | undefined;
   const id = was?.getAttribute?.('data-testid') ?? null;
   const selector = id === null ? null : `[data-testid="${id.replace(/["\\]/g, '\\$&')}"]`;
   const twins = selector === null ? [] : Array.from(current?.querySelectorAll?.(selector) ?? []);
@@ -91,11 +93,13 @@ const HAND_BACK_CHECK_MS = 100;
  * had it before (the card that opened it), if that is still on the page.
  */
 export function useScreenFocus(screen: RefObject<unknown>): void {
+  // A screen whose code came later knows what had focus when it was asked for.
+  const opener = useContext(FocusBeforeOpen);
   useEffect(() => {
     const own = element(screen);
     if (!own) return undefined;
     const current = page() as QueryablePage | undefined;
-    const before = remember(current);
+    const before = remember(current, opener);
     take(own);
     return () => {
       before()?.focus?.();
@@ -107,5 +111,5 @@ export function useScreenFocus(screen: RefObject<unknown>): void {
         if (waited >= HAND_BACK_MS) clearInterval(check);
       }, HAND_BACK_CHECK_MS);
     };
-  }, [screen]);
+  }, [screen, opener]);
 }
