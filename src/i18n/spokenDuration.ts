@@ -1,4 +1,5 @@
 import { i18n, t, type Language, type TranslationKey } from './index';
+import { numericValue } from '../lib/numeric';
 
 type PluralForm = 'one' | 'other';
 type Unit = 'hour' | 'minute' | 'second';
@@ -29,12 +30,7 @@ function words(parts: [number, Unit][]): string {
 }
 
 function secondsOf(value: unknown): number | null {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
+  const n = numericValue(value);
   return Number.isFinite(n) && n >= 0 ? Math.floor(n) : null;
 }
 

@@ -3,6 +3,7 @@ import duration from 'dayjs/plugin/duration';
 import utc from 'dayjs/plugin/utc';
 
 import type { Event } from '../../stores/EventsStore';
+import { numericValue } from '../../lib/numeric';
 
 dayjs.extend(utc);
 dayjs.extend(duration);
@@ -67,12 +68,7 @@ function movedInstant(moved: unknown): number | null {
 
 /** A league offset in hours: a number or a numeric text; anything else counts as 0. */
 function offsetHours(value: unknown): number {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
+  const n = numericValue(value);
   return Number.isFinite(n) ? n : 0;
 }
 
