@@ -119,11 +119,13 @@ test('offline: every screen shows the bar, and a tapped card says so without ask
   const tabs = new MainTabs(page);
   await tabs.profile.click();
   await expect(page.getByTestId('league-list')).toBeVisible();
-  await expectBar(page, 'No connection');
+  // The banner drops over the bar for its 3 s, so the bar is looked at once it has gone.
   await expectBannerSaying(
     page,
     'The service could not be reached. Check your connection and try again.',
   );
+  await expectNoBanner(page);
+  await expectBar(page, 'No connection');
   await tabs.profile.click();
   await expect(page.getByTestId('profile-logout')).toBeVisible();
   await expectBar(page, 'No connection');
@@ -230,6 +232,7 @@ test.describe('in Spanish', () => {
       page,
       'No se pudo conectar con el servicio. Revisa tu conexión e intenta de nuevo.',
     );
+    await expectNoBanner(page);
     await expectBar(page, 'Sin conexión');
 
     // Back online, the list is asked for once more.
