@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '../i18n';
+import { urgentUpdate } from '../lib/urgentUpdate';
 import type { LibraryParamList } from '../shell/routes';
 import { useStores } from '../shell/StoreContext';
 import { black, brandBlue } from '../ui/colors';
@@ -54,8 +55,11 @@ export const LibraryVideoPlayer = observer(function LibraryVideoPlayerScreen({
       setPhase(FAILED);
       showError(t('error_fetch_video'));
     };
+    // The video gets its stream in a drawing of its own, not after the rest of the page's.
     const play = (link: StreamLink) =>
-      setPhase({ kind: 'playing', stream: { uri: String(link.videoUrl), type: 'm3u8' } });
+      urgentUpdate(() =>
+        setPhase({ kind: 'playing', stream: { uri: String(link.videoUrl), type: 'm3u8' } }),
+      );
     request.then(
       (link) => {
         if (!open) return;
@@ -102,33 +106,37 @@ export const LibraryVideoPlayer = observer(function LibraryVideoPlayerScreen({
     // The screen's landmark; it holds focus until the player takes it (web).
     <View ref={screen} role="main" tabIndex={-1} style={styles.screen} testID="video-screen">
       <SafeAreaView style={styles.area}>
-        {phase.kind === 'waiting' ? (
-          <View style={styles.centre}>
-            <ActivityIndicator testID="video-spinner" size="large" color={brandBlue} />
-          </View>
-        ) : null}
-        {/* Drawn from the opening, out of sight, so that the link only has to be handed over. */}
         {phase.kind !== 'failed' ? (
-          <View
-            style={phase.kind === 'playing' ? styles.player : styles.hidden}
-            testID="video-player-slot"
-          >
-            <OverlayPlayer
-              source={phase.kind === 'playing' ? phase.stream : null}
-              title={title}
-              controlTimeout={5000}
-              paused
-              pauseRequest={pauseRequests}
-              volume={1}
-              muted={false}
-              controls={false}
-              ignoreSilentSwitch="ignore"
-              diriInBackground={false}
-              diriWhenInactive
-              onError={back}
-              navigation={navigation}
-              style={styles.player}
-            />
+          <View style={styles.stage}>
+            {/* Drawn and laid out from the opening, out of sight and hidden from assistive tools,
+                so that the link only has to be handed over: showing it then changes no layout. */}
+            <View
+              style={phase.kind === 'playing' ? styles.fill : [styles.fill, styles.unseen]}
+              aria-hidden={phase.kind !== 'playing'}
+              testID="video-player-slot"
+            >
+              <OverlayPlayer
+                source={phase.kind === 'playing' ? phase.stream : null}
+                title={title}
+                controlTimeout={5000}
+                paused
+                pauseRequest={pauseRequests}
+                volume={1}
+                muted={false}
+                controls={false}
+                ignoreSilentSwitch="ignore"
+                diriInBackground={false}
+                diriWhenInactive
+                onError={back}
+                navigation={navigation}
+                style={styles.player}
+              />
+            </View>
+            {phase.kind === 'waiting' ? (
+              <View style={[styles.fill, styles.centre]}>
+                <ActivityIndicator testID="video-spinner" size="large" color={brandBlue} />
+              </View>
+            ) : null}
           </View>
         ) : null}
         {phase.kind === 'failed' ? <BackOnlyBar onBack={back} /> : null}
@@ -141,7 +149,9 @@ export const LibraryVideoPlayer = observer(function LibraryVideoPlayerScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: black },
   area: { flex: 1, backgroundColor: black },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  stage: { flex: 1 },
+  fill: { ...StyleSheet.absoluteFill },
+  centre: { alignItems: 'center', justifyContent: 'center' },
   player: { flex: 1, alignSelf: 'stretch' },
-  hidden: { display: 'none' },
+  unseen: { opacity: 0, pointerEvents: 'none' },
 });
