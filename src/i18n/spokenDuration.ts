@@ -1,5 +1,5 @@
 import { i18n, t, type Language, type TranslationKey } from './index';
-import { numericValue } from '../lib/numeric';
+import { wholeSeconds } from '../lib/numeric';
 
 type PluralForm = 'one' | 'other';
 type Unit = 'hour' | 'minute' | 'second';
@@ -29,17 +29,12 @@ function words(parts: [number, Unit][]): string {
     .join(' ');
 }
 
-function secondsOf(value: unknown): number | null {
-  const n = numericValue(value);
-  return Number.isFinite(n) && n >= 0 ? Math.floor(n) : null;
-}
-
 /**
  * A duration in seconds as a screen reader says it, in the current language: "1 hour 23
  * minutes 5 seconds", units that are 0 left out. Empty when the value is not a count.
  */
 export function spokenDuration(value: unknown): string {
-  const total = secondsOf(value);
+  const total = wholeSeconds(value);
   if (total === null) return '';
   if (total === 0) return amount(0, 'second', currentLanguage());
   return words([

@@ -4,3 +4,9 @@ export function numericValue(value: unknown): number {
   if (typeof value === 'string' && value.trim() !== '') return Number(value);
   return NaN;
 }
+
+/** A count of seconds, cut to the whole second; null when it is not a count (negative included). */
+export function wholeSeconds(value: unknown): number | null {
+  const n = numericValue(value);
+  return Number.isFinite(n) && n >= 0 ? Math.floor(n) : null;
+}

@@ -3,7 +3,7 @@ import duration from 'dayjs/plugin/duration';
 import utc from 'dayjs/plugin/utc';
 
 import type { Event } from '../../stores/EventsStore';
-import { numericValue } from '../../lib/numeric';
+import { numericValue, wholeSeconds } from '../../lib/numeric';
 
 dayjs.extend(utc);
 dayjs.extend(duration);
@@ -114,14 +114,8 @@ export class ScheduleTime {
 
   /** A duration in seconds as "H:mm:ss" with the hours in full; empty when missing or not a count. */
   static durationText(seconds: unknown): string {
-    const n =
-      typeof seconds === 'number'
-        ? seconds
-        : typeof seconds === 'string' && seconds.trim() !== ''
-          ? Number(seconds)
-          : NaN;
-    if (!Number.isFinite(n) || n < 0) return '';
-    const total = Math.floor(n);
+    const total = wholeSeconds(seconds);
+    if (total === null) return '';
     // dayjs's "H" is the hour within the day (90000 s gives 1), so the hours are counted here.
     const rest = dayjs.duration(total % 3600, 'seconds').format('mm:ss');
     return `${Math.floor(total / 3600)}:${rest}`;
