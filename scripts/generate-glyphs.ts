@@ -175,10 +175,6 @@ export function generateGlyphs(): string {
     '',
     'export type GlyphSet = keyof typeof glyphFaces;',
     'export type GlyphName = keyof typeof glyphs;',
-    '/** The names of one set, where a name is data tied to its set. */',
-    'export type GlyphNameIn<S extends GlyphSet> = {',
-    "  [N in GlyphName]: (typeof glyphs)[N]['set'] extends S ? N : never;",
-    '}[GlyphName];',
     '',
   ].join('\n');
 }

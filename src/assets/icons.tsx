@@ -3,7 +3,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { glyphFaces, glyphs, type GlyphName } from './glyphs';
 
-export type { GlyphName, GlyphNameIn, GlyphSet } from './glyphs';
+export type { GlyphName, GlyphSet } from './glyphs';
 
 export interface IconProps {
   name: GlyphName;

@@ -38,30 +38,25 @@ export const Profile = observer(function ProfileScreen({ navigation }: Props) {
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
         <StatusBar style="light" />
         {user && dni !== '' ? (
-          <ProfileRow
-            id="dni"
-            glyph={{ set: 'MaterialIcons', name: 'perm-identity' }}
-            label="DNI"
-            value={String(dni)}
-          />
+          <ProfileRow id="dni" glyph="perm-identity" label="DNI" value={String(dni)} />
         ) : null}
         <ProfileRow
           id="email"
-          glyph={{ set: 'MaterialCommunityIcons', name: 'email-outline' }}
+          glyph="email-outline"
           label={t('email').toUpperCase()}
           value={user?.email ?? ''}
         />
         {user && active ? (
           <ProfileRow
             id="expire"
-            glyph={{ set: 'MaterialCommunityIcons', name: 'update' }}
+            glyph="update"
             label={t('expire').toUpperCase()}
             value={formatExpiry(user.expire)}
           />
         ) : null}
         <ProfileRow
           id="status"
-          glyph={{ set: 'Octicons', name: active ? 'verified' : 'unverified' }}
+          glyph={active ? 'verified' : 'unverified'}
           label={t('status').toUpperCase()}
           value={t(active ? 'status_active' : 'status_registered')}
           divider={false}

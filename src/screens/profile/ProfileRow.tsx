@@ -1,18 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon, type GlyphNameIn, type GlyphSet } from '../../ui/icons';
+import { Icon, type GlyphName } from '../../ui/icons';
 import { black30, brandBlue, navy } from '../../ui/colors';
 import { profileTextSize } from './textSize';
-
-/** A row's glyph: its name within the icon set it belongs to. */
-export type Glyph = { [S in GlyphSet]: { set: S; name: GlyphNameIn<S> } }[GlyphSet];
 
 const GLYPH_SIZE = 40;
 
 interface Props {
   /** Names the row; its parts are `profile-row-<id>-label`, `-value`, `-divider`. */
   id: string;
-  glyph: Glyph;
+  glyph: GlyphName;
   label: string;
   value: string;
   divider?: boolean;
@@ -25,8 +22,8 @@ export function ProfileRow({ id, glyph, label, value, divider = true }: Props) {
     <View testID={testID} accessible>
       <View style={styles.row}>
         {/* The wrapper carries the glyph's name and centres it in the glyph column. */}
-        <View style={styles.glyph} testID={`profile-${id}-icon-${glyph.name}`}>
-          <Icon name={glyph.name} size={GLYPH_SIZE} color={brandBlue} />
+        <View style={styles.glyph} testID={`profile-${id}-icon-${glyph}`}>
+          <Icon name={glyph} size={GLYPH_SIZE} color={brandBlue} />
         </View>
         <View style={styles.texts}>
           <Text style={styles.label} testID={`${testID}-label`}>
