@@ -17,8 +17,6 @@ import { useCategoryLoads } from './categoryLoads';
 import { EventCard } from './EventCard';
 import { usePlayRequest } from './playRequest';
 
-export { categoryHeaderOptions } from './categoryHeaderOptions';
-
 type Props = StackScreenProps<LibraryParamList, 'Category'>;
 
 const TABLET_THUMBNAIL_HEIGHT = 330;

@@ -19,7 +19,8 @@ import {
   startTestServer,
   type TestServer,
 } from '../../test/testServer';
-import { League, leagueHeaderOptions } from './League';
+import { leagueHeaderOptions } from './headerOptions';
+import { League } from './League';
 
 let mockFocused = true;
 jest.mock('@react-navigation/native', () => ({

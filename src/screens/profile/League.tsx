@@ -18,8 +18,6 @@ import { useErrorBanner } from '../../ui/ErrorBanner';
 import { OfflineBar } from '../../ui/OfflineBar';
 import { spaceActivates } from '../../ui/a11y';
 
-export { leagueHeaderOptions } from './headerOptions';
-
 type Props = StackScreenProps<ProfileParamList, 'League'>;
 
 const BOX_SIZE = 26;

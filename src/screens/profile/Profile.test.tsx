@@ -20,7 +20,8 @@ import { fakePlatform } from '../../test/fakePlatform';
 import { renderWithStores } from '../../test/render';
 import { rootStoreFor, startTestServer } from '../../test/testServer';
 import { HeaderLogo } from '../../ui/HeaderLogo';
-import { Profile, profileHeaderOptions } from './Profile';
+import { profileHeaderOptions } from './headerOptions';
+import { Profile } from './Profile';
 
 type Props = StackScreenProps<ProfileParamList, 'Profile'>;
 

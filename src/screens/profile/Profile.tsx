@@ -15,8 +15,6 @@ import { LeagueEntry } from './LeagueEntry';
 import { LogOutButton } from './LogOutButton';
 import { ProfileRow } from './ProfileRow';
 
-export { profileHeaderOptions } from './headerOptions';
-
 type Props = StackScreenProps<ProfileParamList, 'Profile'>;
 
 export const Profile = observer(function ProfileScreen({ navigation }: Props) {
