@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import {
   StyleSheet,
   View,
@@ -47,9 +47,7 @@ export function positionText(position: number, duration: number): string {
  */
 export function SeekBar({ clock, onDragStart, onRelease, onStep }: SeekBarProps) {
   // The laid-out width of the track; 0 until measured.
-  const seekerWidth = useRef(0);
-  // The same, for drawing: what a drag's position is worth in time.
-  const [drawnWidth, setDrawnWidth] = useState(0);
+  const [width, setWidth, currentWidth] = useCurrentState(0);
   const [handle, setHandle, currentHandle] = useCurrentState<SeekHandle>(HANDLE_AT_START);
 
   useEffect(
@@ -57,15 +55,15 @@ export function SeekBar({ clock, onDragStart, onRelease, onStep }: SeekBarProps)
       clock.subscribe((change) => {
         const now = currentHandle();
         if (change !== 'progress' || now.seeking) return;
-        const width = seekerWidth.current;
+        const track = currentWidth();
         const next = placeHandle(
           now,
-          calculateSeekerPosition(width, clock.currentTime, clock.duration),
-          width,
+          calculateSeekerPosition(track, clock.currentTime, clock.duration),
+          track,
         );
         if (next.position !== now.position || next.offset !== now.offset) setHandle(next);
       }),
-    [clock, currentHandle, setHandle],
+    [clock, currentHandle, setHandle, currentWidth],
   );
 
   // Without a known length the bar takes no drag at all: no seek, no close, controls untouched.
@@ -80,16 +78,12 @@ export function SeekBar({ clock, onDragStart, onRelease, onStep }: SeekBarProps)
     onMove: (dx) => {
       if (!canSeek()) return;
       const now = currentHandle();
-      setHandle(placeHandle(now, now.offset + dx, seekerWidth.current));
+      setHandle(placeHandle(now, now.offset + dx, currentWidth()));
     },
     onEnd: () => {
       if (!canSeek()) return;
       const { position } = currentHandle();
-      const seconds = calculateTimeFromSeekerPosition(
-        position,
-        seekerWidth.current,
-        clock.duration,
-      );
+      const seconds = calculateTimeFromSeekerPosition(position, currentWidth(), clock.duration);
       // A closing player keeps the handle where it was let go.
       if (onRelease(seconds) === 'seeked') setHandle({ ...currentHandle(), seeking: false });
     },
@@ -103,7 +97,7 @@ export function SeekBar({ clock, onDragStart, onRelease, onStep }: SeekBarProps)
   const known = hasKnownDuration(duration);
   const spokenDuration = known ? Math.floor(duration) : 0;
   const at = handle.seeking
-    ? calculateTimeFromSeekerPosition(handle.position, drawnWidth, duration)
+    ? calculateTimeFromSeekerPosition(handle.position, width, duration)
     : clock.currentTime;
   const spokenAt = Math.max(0, Math.min(Math.floor(at), known ? spokenDuration : Infinity));
   const onAction = (event: AccessibilityActionEvent) => {
@@ -111,10 +105,7 @@ export function SeekBar({ clock, onDragStart, onRelease, onStep }: SeekBarProps)
     if (direction !== null && canSeek()) onStep(direction);
   };
 
-  const measure = (event: LayoutChangeEvent) => {
-    seekerWidth.current = event.nativeEvent.layout.width;
-    setDrawnWidth(event.nativeEvent.layout.width);
-  };
+  const measure = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
     <View style={styles.container} testID="player-seekbar">
       <View style={styles.track} onLayout={measure} testID="player-seek-track" />
