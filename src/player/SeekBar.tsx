@@ -1,15 +1,10 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import {
-  StyleSheet,
-  View,
-  type AccessibilityActionEvent,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { t } from '../i18n';
 import { trackGrey, white } from '../ui/colors';
 import type { PlaybackClock } from './PlaybackClock';
-import { sliderKeys, STEP_ACTIONS, stepFromAction } from './playerKeys';
+import { stepperProps } from './playerKeys';
 import {
   calculateSeekerPosition,
   calculateTimeFromSeekerPosition,
@@ -100,9 +95,8 @@ export function SeekBar({ clock, onDragStart, onRelease, onStep }: SeekBarProps)
     ? calculateTimeFromSeekerPosition(handle.position, width, duration)
     : clock.currentTime;
   const spokenAt = Math.max(0, Math.min(Math.floor(at), known ? spokenDuration : Infinity));
-  const onAction = (event: AccessibilityActionEvent) => {
-    const direction = stepFromAction(event.nativeEvent.actionName);
-    if (direction !== null && canSeek()) onStep(direction);
+  const step = (direction: 1 | -1) => {
+    if (canSeek()) onStep(direction);
   };
 
   const measure = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
@@ -120,12 +114,7 @@ export function SeekBar({ clock, onDragStart, onRelease, onStep }: SeekBarProps)
         aria-valuenow={spokenAt}
         aria-valuetext={positionText(spokenAt, spokenDuration)}
         aria-disabled={!known}
-        accessibilityActions={known ? STEP_ACTIONS : []}
-        onAccessibilityAction={onAction}
-        tabIndex={0}
-        {...sliderKeys((direction) => {
-          if (canSeek()) onStep(direction);
-        })}
+        {...stepperProps(step, known)}
         {...panHandlers}
       >
         <View style={styles.circle} />

@@ -1,10 +1,10 @@
-import { Image, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
 import { trackGrey, white } from '../ui/colors';
 import { CONTROL_HIT_SLOP } from './PlayerControl';
 import { playerImages } from './images';
-import { sliderKeys, STEP_ACTIONS, stepFromAction } from './playerKeys';
+import { stepperProps } from './playerKeys';
 import { useDrag } from './useDrag';
 import {
   calculateVolumeFromVolumePosition,
@@ -47,10 +47,6 @@ export function VolumeSlider({
 }: VolumeSliderProps) {
   const panHandlers = useDrag({ onStart: onDragStart, onMove: onDragMove, onEnd: onDragEnd });
   const { volumePosition, volumeTrackWidth } = volumeDrawing(fill);
-  const onAction = (event: AccessibilityActionEvent) => {
-    const direction = stepFromAction(event.nativeEvent.actionName);
-    if (direction !== null) onStep(direction);
-  };
   return (
     <View style={styles.container} testID="player-volume">
       <View
@@ -68,10 +64,7 @@ export function VolumeSlider({
         aria-valuemax={MAX_PERCENT}
         aria-valuenow={Math.round(volume * 100)}
         aria-valuetext={volumeText(volume, muted)}
-        accessibilityActions={STEP_ACTIONS}
-        onAccessibilityAction={onAction}
-        tabIndex={0}
-        {...sliderKeys(onStep)}
+        {...stepperProps(onStep)}
         {...panHandlers}
       >
         <Image source={playerImages.volume} />

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Platform } from 'react-native';
+import { Platform, type AccessibilityActionEvent } from 'react-native';
 
 import { useLatestCallback } from './useLatest';
 
@@ -161,10 +161,26 @@ export function sliderKeys(onStep: (direction: 1 | -1) => void): object {
 }
 
 /** The screen reader's increment and decrement of an adjustable view, as steps. */
-export const STEP_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
+const STEP_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
 
-export function stepFromAction(actionName: string): 1 | -1 | null {
+function stepFromAction(actionName: string): 1 | -1 | null {
   if (actionName === 'increment') return 1;
   if (actionName === 'decrement') return -1;
   return null;
+}
+
+/**
+ * What makes a view a slider that steps: reached by Tab, stepped by its keys on the web and by
+ * the screen reader's actions, which it offers only while `enabled`.
+ */
+export function stepperProps(onStep: (direction: 1 | -1) => void, enabled = true) {
+  return {
+    accessibilityActions: enabled ? STEP_ACTIONS : [],
+    onAccessibilityAction: (event: AccessibilityActionEvent) => {
+      const direction = stepFromAction(event.nativeEvent.actionName);
+      if (direction !== null) onStep(direction);
+    },
+    tabIndex: 0 as const,
+    ...sliderKeys(onStep),
+  };
 }
