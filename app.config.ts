@@ -92,6 +92,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-secure-store', { configureAndroidBackup: false }],
     'expo-localization',
     'expo-font',
+    'expo-image',
+    'expo-status-bar',
     'expo-video',
     [
       'react-native-google-cast',
