@@ -615,6 +615,39 @@ describe('requests of one list completing out of order', () => {
   });
 });
 
+describe('a late page that no longer follows the list', () => {
+  // Pages 1 and 2 held, page 3 asked; then the list is started over before page 3 answers.
+  async function lateThird(
+    feed: (typeof PAGED_LISTS)[number],
+    startOver: (s: EventsStore) => Promise<void>,
+  ) {
+    const third = gated(archive([ev(11)], 3));
+    server.on('GET', feed.path(1), archive([ev(1)], 1));
+    server.on('GET', feed.path(2), archive([ev(6)], 2));
+    server.on('GET', feed.path(3), third.handler);
+    const { store } = setup();
+    feed.hold(store);
+    await feed.fetch(store, 1);
+    await feed.fetch(store, 2);
+    const asked = feed.fetch(store, 3);
+    await startOver(store);
+    third.open();
+    await asked;
+    return store;
+  }
+
+  it.each(PAGED_LISTS)('$list: a newer page 1 answered first keeps it alone', async (feed) => {
+    const store = await lateThird(feed, (s) => feed.fetch(s, 1));
+    expect(feed.read(store)).toEqual([[ev(1)], 1]);
+    expect(store.loading).toBe(false);
+  });
+
+  it.each(PAGED_LISTS)('$list: after a paging reset it stays unstored', async (feed) => {
+    const store = await lateThird(feed, async (s) => s.resetPagination());
+    expect(feed.read(store)).toEqual([[ev(1), ev(6)], 1]);
+  });
+});
+
 describe('a failed page', () => {
   const failing: CannedReply = { status: 500, body: { code: '00500', message: 'down' } };
 

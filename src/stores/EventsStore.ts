@@ -289,7 +289,7 @@ export class EventsStore {
   /**
    * Moves the list to the asked page and asks for it. Page 1 starts the list over, as does any
    * page of a list the store holds no record of; a later page is appended. A reply for which
-   * `isCurrent` is false is not stored.
+   * `isCurrent` is false, or a later page that no longer follows the list, is not stored.
    */
   private async fetchPage(
     listId: ListId,
@@ -315,7 +315,7 @@ export class EventsStore {
         throw error;
       }
       runInAction(() => {
-        if (!isCurrent()) {
+        if (!isCurrent() || !asked.follows()) {
           asked.failed();
           return;
         }

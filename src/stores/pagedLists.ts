@@ -41,15 +41,18 @@ export class PageReturns {
 
   /**
    * Moves the list to the asked page before its request; `failed` puts back the last page that
-   * arrived, so the next notice asks for the failed page again.
+   * arrived, so the next notice asks for the failed page again. `follows` tells, when the reply
+   * comes, whether it still goes after the list as it stands: page 1 always does, a later page
+   * only right after the last page that arrived (a newer page 1 or a reset came meanwhile).
    */
-  ask(listId: ListId, page: number): { arrived(): void; failed(): void } {
+  ask(listId: ListId, page: number): { follows(): boolean; arrived(): void; failed(): void } {
     const held = this.tracks.get(listId) ?? { inFlight: 0, arrived: undefined };
     this.tracks.set(listId, held);
     if (held.inFlight === 0) held.arrived = this.pageOf(listId);
     held.inFlight += 1;
     this.movePage(listId, page);
     return {
+      follows: () => page <= 1 || held.arrived === undefined || page === held.arrived + 1,
       arrived: () => {
         held.inFlight -= 1;
         held.arrived = this.pageOf(listId);

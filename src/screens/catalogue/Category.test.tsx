@@ -433,4 +433,33 @@ describe('closing', () => {
     await waitFor(() => expect(loadingMore()).toBeNull());
     expect(paths()).toEqual(['/event/archive/newest/2/5']);
   });
+
+  it.each(['before', 'after'])(
+    'closed with page 3 on its way, which answers %s the Library reload, paging resumes at page 2',
+    async (when) => {
+      hold({ newest: videos(10), newestPage: 2, newestTotal: 20 });
+      const third = deferred<CannedReply>();
+      server.on('GET', '/event/archive/newest/3/5', () => third.promise);
+      server.on('GET', '/event/archive/newest/1/5', archive(videos(5), 1, 20));
+      server.on('GET', '/event/archive/newest/2/5', archive(videos(5, 6), 2, 20));
+      const first = await open('newest');
+      endReached();
+      await waitFor(() => expect(paths()).toEqual(['/event/archive/newest/3/5']));
+      first.unmount();
+      const answerThird = () => act(async () => third.resolve(archive(videos(5, 11), 3, 20)));
+      if (when === 'before') await answerThird();
+      // What the Library does when it gains focus again.
+      await rootStore.eventsStore.fetchNewestEvents(1);
+      if (when === 'after') await answerThird();
+      server.requests.length = 0;
+
+      await open('newest');
+      expect(rootStore.eventsStore.getNewestEvents.map((event) => event.id)).toEqual([
+        1, 2, 3, 4, 5,
+      ]);
+      endReached();
+      await waitFor(() => expect(loadingMore()).toBeNull());
+      expect(paths()).toEqual(['/event/archive/newest/2/5']);
+    },
+  );
 });
