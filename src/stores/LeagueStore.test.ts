@@ -115,21 +115,28 @@ describe('fetchLeagues', () => {
     expect(store.loading).toBe(false);
   });
 
-  it('keeps the list of the later fetch when an earlier one answers last', async () => {
-    const slow = gated(countries([AR]));
-    server.on('GET', '/country', slow.handler);
-    const { store } = setup();
-    const first = store.fetchLeagues();
-    await slow.arrived;
+  it.each<[string, CannedReply]>([
+    ['a list', countries([AR])],
+    ['a failure', { status: 500, body: { code: '00500', message: 'Database down' } }],
+    ['a dropped connection', { drop: true }],
+  ])(
+    'keeps the list of the later fetch when an earlier one answers last, with %s that ends quietly',
+    async (_, late) => {
+      const slow = gated(late);
+      server.on('GET', '/country', slow.handler);
+      const { store } = setup();
+      const first = store.fetchLeagues();
+      await slow.arrived;
 
-    server.on('GET', '/country', countries([IN]));
-    await store.fetchLeagues();
-    slow.open();
-    await first;
+      server.on('GET', '/country', countries([IN]));
+      await store.fetchLeagues();
+      slow.open();
+      await expect(first).resolves.toBeUndefined();
 
-    expect(rows(store)).toEqual([ALL_EN, IN]);
-    expect(store.loading).toBe(false);
-  });
+      expect(rows(store)).toEqual([ALL_EN, IN]);
+      expect(store.loading).toBe(false);
+    },
+  );
 });
 
 describe('a failed fetch', () => {

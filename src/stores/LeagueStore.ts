@@ -60,20 +60,25 @@ export class LeagueStore implements PersistableStore {
     this.preferredLeague = league === null ? null : { ...league };
   }
 
+  /** A fetch that a later one replaced ends quietly: its reply or failure matters to no one. */
   async fetchLeagues(): Promise<void> {
     const { isLatest } = this.fetches.begin();
     this.leagues = [];
-    await trackedRequest(
-      this,
-      async () => {
-        const list = [allLeaguesRow(), ...(await requestCountries(this.api))];
-        if (!isLatest()) return;
-        runInAction(() => {
-          this.leaguesDataSource = list;
-          this.leagues = list;
-        });
-      },
-      { isLatest },
-    );
+    try {
+      await trackedRequest(
+        this,
+        async () => {
+          const list = [allLeaguesRow(), ...(await requestCountries(this.api))];
+          if (!isLatest()) return;
+          runInAction(() => {
+            this.leaguesDataSource = list;
+            this.leagues = list;
+          });
+        },
+        { isLatest },
+      );
+    } catch (failure) {
+      if (isLatest()) throw failure;
+    }
   }
 }
