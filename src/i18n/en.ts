@@ -67,6 +67,7 @@ export const en = (webSite: string) =>
     cancel_btn: 'Cancel',
     error_fetch_events: 'An error ocurred fetching events.',
     error_fetch_video: 'An error ocurred fetching the video.',
+    error_fetch_leagues: 'An error occurred fetching the leagues.',
     duplicate_session: 'You started playing from another location.',
     unavailable_video: 'Video unavailable.',
     title_country: 'Leagues',

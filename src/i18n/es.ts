@@ -64,6 +64,7 @@ export const es = (webSite: string): StringTable => ({
   cancel_btn: 'Cancelar',
   error_fetch_events: 'Ocurrió un error al obtener los eventos.',
   error_fetch_video: 'Ocurrió un error al obtener el video.',
+  error_fetch_leagues: 'Ocurrió un error al obtener las ligas.',
   duplicate_session: 'Comenzaste a reproducir desde otra ubicación.',
   unavailable_video: 'Video no disponible.',
   title_country: 'Ligas',

@@ -65,6 +65,7 @@ export const pt = (webSite: string): StringTable => ({
   cancel_btn: 'Cancelar',
   error_fetch_events: 'Ocorreu um erro ao carregar os eventos.',
   error_fetch_video: 'Ocorreu um erro ao carregar o vídeo.',
+  error_fetch_leagues: 'Ocorreu um erro ao carregar as ligas.',
   duplicate_session: 'Você começou a reproduzir em outro local.',
   unavailable_video: 'Vídeo indisponível.',
   title_country: 'Ligas',

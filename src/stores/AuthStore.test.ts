@@ -535,7 +535,7 @@ describe('credentials outside ASCII', () => {
 
 describe('secrets', () => {
   // What a ServiceError holds of its own; the client's request (with its headers) is not kept.
-  const FAILURE_FIELDS = ['name', 'code', 'message', 'status', 'unanswered'];
+  const FAILURE_FIELDS = ['name', 'code', 'message', 'status', 'unanswered', 'serviceMessage'];
   const LOGIN_FAILURES: [string, CannedReply][] = [
     ['refused with a body', { status: 401, body: { code: '00401', message: 'Wrong password' } }],
     ['refused without a body', { status: 500 }],

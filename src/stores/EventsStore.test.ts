@@ -626,6 +626,10 @@ describe('a late page that no longer follows the list', () => {
     server.on('GET', feed.path(2), archive([ev(6)], 2));
     server.on('GET', feed.path(3), third.handler);
     const { store } = setup();
+    // Listed, so the reset reaches the category's paging too.
+    runInAction(() => {
+      store.categories = [ROCK];
+    });
     feed.hold(store);
     await feed.fetch(store, 1);
     await feed.fetch(store, 2);

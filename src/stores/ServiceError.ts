@@ -1,12 +1,14 @@
 import { isAxiosError } from 'axios';
 
 import { handleError } from './ErrorNormaliser';
+import { isRecord } from './records';
 
 interface ServiceErrorFields {
   code?: string;
   message?: string;
   status?: number;
   unanswered?: boolean;
+  serviceMessage?: string;
 }
 
 /**
@@ -23,12 +25,24 @@ export class ServiceError extends Error {
    * the HTTP client's own description, not something the service said.
    */
   readonly unanswered: boolean;
+  /**
+   * The `message` text of the reply's body when that body is a record: the service's own words,
+   * whatever `message` was reduced from. A body that is a text may be a proxy's page: not kept.
+   */
+  readonly serviceMessage: string | undefined;
 
-  constructor({ code, message, status, unanswered = false }: ServiceErrorFields = {}) {
+  constructor({
+    code,
+    message,
+    status,
+    unanswered = false,
+    serviceMessage,
+  }: ServiceErrorFields = {}) {
     super(message ?? '');
     this.code = code;
     this.status = status;
     this.unanswered = unanswered;
+    this.serviceMessage = serviceMessage;
   }
 }
 
@@ -41,6 +55,15 @@ function statusOf(error: unknown): number | undefined {
   return typeof status === 'number' ? status : undefined;
 }
 
+function serviceMessageOf(error: unknown): string | undefined {
+  const body = (error as { response?: { data?: unknown } } | null)?.response?.data;
+  if (!isRecord(body)) return undefined;
+  const normalised = handleError(body);
+  return typeof normalised === 'object' && typeof normalised.message === 'string'
+    ? normalised.message
+    : undefined;
+}
+
 /**
  * The failure of a request as a `ServiceError`. `described` is what the normaliser reads
  * (the reply body, say); `error` is what the request threw, which carries the status.
@@ -50,9 +73,10 @@ export function serviceError(error: unknown, described: unknown = error): Servic
   const normalised = handleError(described);
   const status = statusOf(error);
   const unanswered = isAxiosError(error) && error.response === undefined;
+  const serviceMessage = serviceMessageOf(error);
   if (typeof normalised === 'string') {
-    return new ServiceError({ message: normalised, status, unanswered });
+    return new ServiceError({ message: normalised, status, unanswered, serviceMessage });
   }
   const message = typeof normalised.message === 'string' ? normalised.message : undefined;
-  return new ServiceError({ code: normalised.code, message, status, unanswered });
+  return new ServiceError({ code: normalised.code, message, status, unanswered, serviceMessage });
 }

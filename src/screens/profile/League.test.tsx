@@ -288,22 +288,48 @@ describe('a failed fetch', () => {
     expect(toJS(rootStore.leagueStore.leagues)).toEqual([]);
   });
 
-  it.each<[string, CannedReply, string]>([
+  it.each<[string, CannedReply]>([
     [
-      'a service error shows the message of the failure, not of the reply body',
+      'a refusal whose body carries a message',
       { status: 503, body: { code: '00503', message: 'Mantenimiento' } },
-      'Request failed with status code 503',
     ],
     [
-      'a reply without countries shows what could not be read',
-      { body: { leagues: [] } },
-      "The service's reply to the country request held no countries.",
+      'a refusal whose body is a message alone',
+      { status: 500, body: { message: 'Mantenimiento' } },
     ],
-  ])('%s', async (_, reply, message) => {
+  ])('%s shows the service’s own message', async (_, reply) => {
+    initI18n('pt');
     server.on('GET', '/country', reply);
     await open(storeFor());
-    expect(await bannerMessageAndClose()).toBe(message);
+    expect(await bannerMessageAndClose()).toBe('Mantenimiento');
   });
+
+  const FETCH_FAILED = {
+    en: 'An error occurred fetching the leagues.',
+    es: 'Ocurrió un error al obtener las ligas.',
+    pt: 'Ocorreu um erro ao carregar as ligas.',
+  };
+  it.each(
+    (['en', 'es', 'pt'] as const).flatMap((language) =>
+      (
+        [
+          ['a refusal without a body', { status: 500 }],
+          ['a refusal whose body has a code only', { status: 401, body: { code: '00401' } }],
+          ['a refusal whose body is a page', { status: 502, body: '<html>Bad gateway</html>' }],
+          ['a reply without countries', { body: { leagues: [] } }],
+          ['a reply that is not JSON', { body: 'not json' }],
+        ] as const
+      ).map(([name, reply]) => [language, name, reply] as const),
+    ),
+  )(
+    'in %s, %s says the list could not be fetched, in that language',
+    async (language, _, reply) => {
+      initI18n(language);
+      server.on('GET', '/country', reply);
+      await open(storeFor());
+      expect(await bannerMessageAndClose()).toBe(FETCH_FAILED[language]);
+    },
+  );
 
   it('shows a failure that is a text as it is', async () => {
     const rootStore = storeFor();

@@ -9,7 +9,6 @@ import { Icon } from '../../ui/icons';
 import { t } from '../../i18n';
 import type { ProfileParamList } from '../../shell/routes';
 import { useStores } from '../../shell/StoreContext';
-import { DEFAULT_ERROR } from '../../stores/ErrorNormaliser';
 import type { Country } from '../../stores/LeagueStore';
 import { isServiceError, serviceError } from '../../stores/ServiceError';
 import { black20, navy, pageGrey, tickGreen, white } from '../../ui/colors';
@@ -23,14 +22,16 @@ type Props = StackScreenProps<ProfileParamList, 'League'>;
 const BOX_SIZE = 26;
 
 /**
- * The banner text: what the failure says (the store fails with a ServiceError; anything else
- * goes by the same rules). A request that got no reply says only the HTTP client's English
- * ("Network Error"), so the viewer reads the table's text in their language instead.
+ * The banner text. A request that got no reply says only the HTTP client's English ("Network
+ * Error"); a refusal or a reply the app could not read says what the service said in the reply,
+ * when it said something, and otherwise the table's text, so the viewer reads their language.
+ * A failure that is a text is the service's plain answer, shown as it is.
  */
 function failureText(failure: unknown): string {
-  const { message, unanswered } = isServiceError(failure) ? failure : serviceError(failure);
+  if (typeof failure === 'string' && failure !== '') return failure;
+  const { unanswered, serviceMessage } = isServiceError(failure) ? failure : serviceError(failure);
   if (unanswered) return t('error_unreachable');
-  return message !== '' ? message : String(DEFAULT_ERROR.message);
+  return serviceMessage ?? t('error_fetch_leagues');
 }
 
 function nameOf(league: Country): string {
