@@ -303,6 +303,88 @@ describe('writing changes', () => {
   });
 });
 
+describe('a kept token that cannot be read', () => {
+  it('at start is left out of the write-back, so the next run has the session again', async () => {
+    const platform = deviceWith(SESSION);
+    // The keychain before the first unlock: the start's read fails, later ones work.
+    platform.secureStorage.failReads = 1;
+    const rootStore = await restoredRun(platform);
+
+    expect(authFields(rootStore)).toEqual({ ...SESSION, authorization: '' });
+    expect(platform.storage.json(KEY)).toEqual({ ...SESSION, authorization: '' });
+    expect(platform.secureStorage.data.get(SECRET_KEY)).toBe('tok-ana');
+    expect(authFields(await restoredRun(platform))).toEqual(SESSION);
+  });
+
+  it('is replaced by a later change of the token, as a log-in makes', async () => {
+    const platform = deviceWith(SESSION);
+    platform.secureStorage.failReads = 1;
+    const { authStore } = await restoredRun(platform);
+
+    authStore.setToken('tok-new');
+    await settlePersisted(authStore);
+    expect(platform.secureStorage.data.get(SECRET_KEY)).toBe('tok-new');
+  });
+
+  it('on a second restore leaves the token held in the run as it was', async () => {
+    const platform = deviceWith(SESSION);
+    const { authStore } = await restoredRun(platform);
+
+    platform.secureStorage.failReads = Infinity;
+    await restorePersisted(KEY, authStore);
+    await settlePersisted(authStore);
+    expect(authStore.getToken).toBe('tok-ana');
+    expect(platform.secureStorage.data.get(SECRET_KEY)).toBe('tok-ana');
+  });
+
+  it('does not hold back log-out: the plain value is cleared with the secret', async () => {
+    const platform = deviceWith(SESSION);
+    const { authStore } = await restoredRun(platform);
+
+    // An entry the keystore can no longer decrypt: every read fails from now on.
+    platform.secureStorage.failReads = Infinity;
+    authStore.clearUser();
+    await settlePersisted(authStore);
+
+    expect(platform.storage.json(KEY)).toEqual(LOGGED_OUT);
+    expect(platform.secureStorage.data.has(SECRET_KEY)).toBe(false);
+  });
+});
+
+describe('a second restore', () => {
+  const FRESH: User = { ...ANA, active: 0, expire: '2032-01-01' };
+
+  it.each([
+    ['on a phone', true],
+    ['on the web', false],
+  ])('waits for the writes still queued, so newer values stay, %s', async (_, secure) => {
+    const platform = deviceWith(SESSION, secure);
+    const { authStore } = await restoredRun(platform);
+    // A slow disk: the write of the fresh record lands only when the test lets it.
+    let land!: () => void;
+    const landed = new Promise<void>((resolve) => {
+      land = resolve;
+    });
+    const setItem = platform.storage.setItem.bind(platform.storage);
+    platform.storage.setItem = async (key, value) => {
+      await landed;
+      return setItem(key, value);
+    };
+
+    // The gate's user request completes; then the reset screen opens and restores again.
+    runInAction(() => {
+      authStore.user = FRESH;
+    });
+    const second = restorePersisted(KEY, authStore);
+    land();
+    await second;
+    await settlePersisted(authStore);
+
+    expect(authStore.user).toEqual(FRESH);
+    expect(platform.storage.json(KEY)).toMatchObject({ user: FRESH });
+  });
+});
+
 describe('a plain token from an older version', () => {
   it('moves to secure storage at the first restore', async () => {
     const platform = fakePlatform({ storage: { [KEY]: JSON.stringify(SESSION) } });

@@ -10,6 +10,14 @@ interface Binding {
   dispose: () => void;
   // Writes run one after another so the stored value always follows the last change.
   queue: Promise<void>;
+  /** Secrets the restore running now could not read: its own writes leave them as stored. */
+  unread: readonly string[];
+}
+
+interface Stored {
+  values: Fields;
+  /** Secrets whose stored value could not be read: unknown, which is not the same as none. */
+  unread: string[];
 }
 
 const bindings = new WeakMap<PersistableStore, Map<string, Binding>>();
@@ -42,7 +50,7 @@ function accepts(current: unknown, value: unknown): boolean {
   return value === null || isRecord(value);
 }
 
-async function readStored(store: PersistableStore, key: string): Promise<Fields> {
+async function readStored(store: PersistableStore, key: string): Promise<Stored> {
   const { storage, secureStorage } = store.rootStore.platform;
   let parsed: unknown;
   try {
@@ -58,37 +66,67 @@ async function readStored(store: PersistableStore, key: string): Promise<Fields>
       if (Object.prototype.hasOwnProperty.call(parsed, name)) values[name] = parsed[name];
     }
   }
+  const unread: string[] = [];
   for (const name of secretsOf(store)) {
     // Only an empty member stands for a kept secret; a plain text is an older value, moved
     // on write. Without a stored value (a keychain outlives a reinstall) the secret stays out.
     if (values[name] !== '') continue;
-    let secret: string | null = null;
+    let secret: string | null;
     try {
       secret = await secureStorage.getItem(secretKey(key, name));
     } catch (error) {
-      secret = null;
+      // A keychain still locked, say: the field keeps what it holds and the kept value stays.
+      delete values[name];
+      unread.push(name);
       devWarn(`persisted ${key}: secure value unreadable`, error);
+      continue;
     }
     if (secret !== null && secret !== '') values[name] = secret;
   }
-  return values;
+  return { values, unread };
 }
 
-async function write(store: PersistableStore, key: string, fields: Fields): Promise<void> {
+/** The secret held before a write, to put back if the write fails; unknown when unreadable. */
+async function readForUndo(
+  store: PersistableStore,
+  key: string,
+  storedUnder: string,
+): Promise<{ known: boolean; value: string | null }> {
+  try {
+    const value = await store.rootStore.platform.secureStorage.getItem(storedUnder);
+    return { known: true, value };
+  } catch (error) {
+    devWarn(`persisted ${key}: secure value unreadable before a write`, error);
+    return { known: false, value: null };
+  }
+}
+
+async function write(
+  store: PersistableStore,
+  key: string,
+  fields: Fields,
+  unread: readonly string[],
+): Promise<void> {
   const { storage, secureStorage } = store.rootStore.platform;
   const plain = { ...fields };
   // Secrets written before a failing plain write are put back, so the two halves of the
-  // stored value never come from different changes.
+  // stored value never come from different changes. One that cannot be read first is written
+  // all the same: a log-out must clear the plain value even when the keystore cannot decrypt.
   const undo: (() => Promise<void>)[] = [];
   try {
     for (const name of secretsOf(store)) {
       const k = secretKey(key, name);
       const value = plain[name];
       plain[name] = '';
-      const before = await secureStorage.getItem(k);
-      undo.push(() =>
-        before === null ? secureStorage.deleteItem(k) : secureStorage.setItem(k, before),
-      );
+      if (unread.includes(name)) continue;
+      const before = await readForUndo(store, key, k);
+      if (before.known) {
+        undo.push(() =>
+          before.value === null
+            ? secureStorage.deleteItem(k)
+            : secureStorage.setItem(k, before.value),
+        );
+      }
       if (typeof value === 'string' && value !== '') {
         await secureStorage.setItem(k, value);
       } else {
@@ -109,7 +147,26 @@ async function write(store: PersistableStore, key: string, fields: Fields): Prom
 
 function enqueue(store: PersistableStore, key: string, binding: Binding): void {
   const fields = snapshot(store); // taken now, at the change
-  binding.queue = binding.queue.then(() => write(store, key, fields));
+  const { unread } = binding;
+  binding.queue = binding.queue.then(() => write(store, key, fields, unread));
+}
+
+/**
+ * Reads the stored value once every write queued for it has landed, so none is newer; read
+ * again when a write was queued meanwhile, or another restore began writing the key.
+ */
+async function readSettled(
+  store: PersistableStore,
+  key: string,
+  bindingNow: () => Binding | undefined,
+): Promise<Stored> {
+  for (;;) {
+    const binding = bindingNow();
+    const queued = binding?.queue;
+    await queued;
+    const stored = await readStored(store, key);
+    if (bindingNow() === binding && binding?.queue === queued) return stored;
+  }
 }
 
 /**
@@ -117,26 +174,36 @@ function enqueue(store: PersistableStore, key: string, binding: Binding): void {
  * persisted object back on every change of one of them for the rest of the run.
  */
 export async function restorePersisted(key: string, store: PersistableStore): Promise<void> {
-  const values = await readStored(store, key);
-  const fields = fieldsOf(store);
-  let changed = false;
-  runInAction(() => {
-    for (const [name, value] of Object.entries(values)) {
-      if (!accepts(fields[name], value)) continue;
-      if (isRecord(value) || fields[name] !== value) changed = true;
-      fields[name] = value;
-    }
-  });
-
   let perStore = bindings.get(store);
   if (!perStore) {
     perStore = new Map();
     bindings.set(store, perStore);
   }
+  const held = perStore;
+  const { values, unread } = await readSettled(store, key, () => held.get(key));
   const existing = perStore.get(key);
-  if (existing) return; // already written on change: the reload above was one change
+  const fields = fieldsOf(store);
+  let changed = false;
+  const assign = () =>
+    runInAction(() => {
+      for (const [name, value] of Object.entries(values)) {
+        if (!accepts(fields[name], value)) continue;
+        if (isRecord(value) || fields[name] !== value) changed = true;
+        fields[name] = value;
+      }
+    });
 
-  const binding: Binding = { dispose: () => undefined, queue: Promise.resolve() };
+  if (existing) {
+    // Already written on change: the reload is one change, and its write is issued as the
+    // assignment ends.
+    existing.unread = unread;
+    assign();
+    existing.unread = [];
+    return;
+  }
+  assign();
+
+  const binding: Binding = { dispose: () => undefined, queue: Promise.resolve(), unread };
   binding.dispose = reaction(
     () => JSON.stringify(snapshot(store)),
     () => enqueue(store, key, binding),
@@ -147,6 +214,7 @@ export async function restorePersisted(key: string, store: PersistableStore): Pr
     return typeof v === 'string' && v !== '';
   });
   if (changed || migrating) enqueue(store, key, binding);
+  binding.unread = [];
 }
 
 /** Waits for every write issued so far for the store (tests and orderly shutdown). */

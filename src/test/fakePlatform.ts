@@ -47,9 +47,18 @@ export class FakeStorage implements StorageService {
 
 export class FakeSecureStorage implements SecureStorageService {
   readonly data = new Map<string, string>();
+  /**
+   * How many of the next reads fail (Infinity: all), as a locked keychain or an entry the
+   * keystore can no longer decrypt make the real module's reads reject; writes still work.
+   */
+  failReads = 0;
   constructor(readonly available = true) {}
 
   async getItem(key: string): Promise<string | null> {
+    if (this.failReads > 0) {
+      this.failReads -= 1;
+      throw new Error(`Could not read the secure entry for ${key}`);
+    }
     return this.data.get(key) ?? null;
   }
 
