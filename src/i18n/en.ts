@@ -21,6 +21,8 @@ export const en = (webSite: string) =>
     error_forgot: 'An error ocurred trying to send you a reset link.',
     error_reset: 'An error ocurred trying to reset your password, please try again.',
     error_signup: 'An error ocurred creating your account.',
+    error_signup_no_user:
+      'Your account was created, but it could not be opened just now. Log in to continue.',
     error_account_deleted: 'Your account was deleted, please contact us.',
     error_account_duplicated: 'Account already taken, use a different email or sign in.',
     error_msg_alert: 'Error',

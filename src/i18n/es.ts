@@ -20,6 +20,8 @@ export const es = (webSite: string): StringTable => ({
   error_reset:
     'Ocurrió un error al intentar restablecer tu contraseña, por favor intenta de nuevo.',
   error_signup: 'Ocurrió un error al crear tu cuenta.',
+  error_signup_no_user:
+    'Tu cuenta fue creada, pero no se pudo abrir en este momento. Inicia sesión para continuar.',
   error_account_deleted: 'Tu cuenta fue borrada, contactate con nosotros para recuperarla.',
   error_account_duplicated: 'La cuenta ya existe, usa otro email o inicia sesión.',
   error_msg_alert: 'Error',

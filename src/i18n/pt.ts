@@ -21,6 +21,8 @@ export const pt = (webSite: string): StringTable => ({
   error_forgot: 'Ocorreu um erro ao tentar enviar o link para redefinir a senha.',
   error_reset: 'Ocorreu um erro ao tentar redefinir sua senha, tente novamente.',
   error_signup: 'Ocorreu um erro ao criar sua conta.',
+  error_signup_no_user:
+    'Sua conta foi criada, mas não foi possível abri-la agora. Entre para continuar.',
   error_account_deleted: 'Sua conta foi excluída, entre em contato.',
   error_account_duplicated: 'Essa conta já existe, use outro email ou entre.',
   error_msg_alert: 'Erro',

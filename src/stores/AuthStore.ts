@@ -6,11 +6,17 @@ import type { PersistableStore } from './persisted';
 import type { RootStore } from './RootStore';
 import * as account from './service/account';
 import type { User } from './service/account';
-import { serviceError, type ServiceError } from './ServiceError';
+import { ServiceError, serviceError } from './ServiceError';
 import { ServiceConfig } from './settings';
 import { trackedRequest, type TrackedOptions } from './trackedRequest';
 
 export type { User } from './service/account';
+
+/**
+ * A sign-up the service made, whose user request then failed: the account exists and its
+ * token is held. It carries that request's failure as it was.
+ */
+export class UserAfterSignupError extends ServiceError {}
 
 // These requests pass on what the service said in a refusal's body. A failure without a reply,
 // or a ServiceError of the user request that follows, describes itself.
@@ -111,7 +117,11 @@ export class AuthStore implements PersistableStore {
           clearAuthHeader(this.api);
           this.takeToken(token);
         });
-        return this.getUser();
+        try {
+          return await this.getUser();
+        } catch (failure) {
+          throw new UserAfterSignupError(serviceError(failure));
+        }
       },
       FROM_REPLY_BODY,
     );

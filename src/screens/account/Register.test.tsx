@@ -300,6 +300,28 @@ describe('Register step', () => {
     expect(flags()).toEqual({ dni: false, email: false, password: false });
   });
 
+  it.each<[string, CannedReply]>([
+    ['a reply without a record', { body: { user: {} } }],
+    ['a reply without a user', { body: {} }],
+    ['a refusal', { status: 500, body: { code: '00500', message: 'Down' } }],
+    ['a dropped connection', { drop: true }],
+  ])(
+    'a sign-up made whose user request gets %s says the account was made, not that creating failed',
+    async (_case, reply) => {
+      server.on('POST', '/signup', { body: { token: 'tok-new' } });
+      server.on('GET', '/user', reply);
+      const { root, authStore } = open();
+      fillIn();
+
+      fireEvent.press(screen.getByTestId('register-submit'));
+
+      expect(await bannerMessage()).toBe(t('error_signup_no_user'));
+      expect(t('error_signup_no_user')).not.toBe(t('error_signup'));
+      expect(root.reset).not.toHaveBeenCalled();
+      expect(authStore.getToken).toBe('tok-new');
+    },
+  );
+
   it('hides the form behind the busy indicator while the sign-up runs', async () => {
     const reply = deferred();
     server.on('POST', '/signup', async () => {

@@ -6,6 +6,7 @@ import { ScrollView, TextInput } from 'react-native';
 import { t, type TranslationKey } from '../../i18n';
 import type { AuthParamList } from '../../shell/routes';
 import { useStores } from '../../shell/StoreContext';
+import { UserAfterSignupError } from '../../stores/AuthStore';
 import { isServiceError } from '../../stores/ServiceError';
 import { AccountButton } from './AccountButton';
 import { AccountForm } from './AccountForm';
@@ -24,6 +25,8 @@ type FieldName = 'dni' | 'email' | 'repeatEmail' | 'password' | 'repeatPassword'
 
 // Only this screen tells failures apart, by the service's code.
 function signupFailure(error: unknown): TranslationKey {
+  // The account was made: saying creating failed would send the viewer to sign up again.
+  if (error instanceof UserAfterSignupError) return 'error_signup_no_user';
   const code = isServiceError(error) ? error.code : undefined;
   if (code === '00403') return 'error_account_deleted';
   if (code === '00409') return 'error_account_duplicated';
