@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { View } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { glyphs } from '../../assets/glyphs';
@@ -178,5 +179,49 @@ describe('icons of the stand-in', () => {
     expect(drawn('cast-button')).toEqual([[glyphs['cast-connected'].d, '#fff']]);
     expect(drawn('cast-remote-toggle').map(([d]) => d)).toEqual([glyphs['play-arrow'].d]);
     expect(drawn('cast-remote-stop').map(([d]) => d)).toEqual([glyphs.stop.d]);
+  });
+});
+
+describe('the receiver picker', () => {
+  // The Library stays mounted under the Category screen, each with its header's button.
+  function renderScreens() {
+    const cast = createWebCast({ origin: ORIGIN, tint: '#00a7db', text: lookUp(en('x')) });
+    const screens = (categoryOpen: boolean) => (
+      <View>
+        <View testID="library">
+          <cast.CastButton />
+        </View>
+        {categoryOpen ? (
+          <View testID="category">
+            <cast.CastButton />
+          </View>
+        ) : null}
+      </View>
+    );
+    const view = render(screens(true));
+    return { cast: cast.controller, closeCategory: () => view.rerender(screens(false)) };
+  }
+  const category = () => within(screen.getByTestId('category'));
+
+  it('opens once, for the button pressed on the screen on top', async () => {
+    fetchMock.mockResolvedValue(receiversReply([LIVING_ROOM]));
+    renderScreens();
+
+    fireEvent.press(category().getByTestId('cast-button'));
+    await category().findByTestId('cast-receiver-tv-1');
+
+    expect(screen.getAllByTestId('cast-picker')).toHaveLength(1);
+    expect(category().getByTestId('cast-picker')).toBeTruthy();
+  });
+
+  it('closes when the screen whose button opened it goes', async () => {
+    fetchMock.mockResolvedValue(receiversReply([LIVING_ROOM]));
+    const { cast, closeCategory } = renderScreens();
+    fireEvent.press(category().getByTestId('cast-button'));
+    await category().findByTestId('cast-receiver-tv-1');
+
+    act(closeCategory);
+    expect(cast.pickerOpen).toBe(false);
+    expect(screen.queryByTestId('cast-picker')).toBeNull();
   });
 });

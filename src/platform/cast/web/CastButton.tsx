@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '../../../assets/icons';
@@ -11,6 +12,9 @@ import { castingToText, type CastText } from './texts';
 /** The header's cast button: opens the picker, and draws the remote while no host does. */
 export function castButtonFor(cast: DemoCastController, tint: string, text: CastText) {
   return observer(function DemoCastButton({ style, tintColor = tint }: CastButtonProps) {
+    // Each header has its own button; the one pressed draws the picker, so one opens.
+    const [button] = useState(() => cast.nameButton());
+    useEffect(() => () => cast.buttonGone(button), [button]);
     return (
       <>
         <Pressable
@@ -20,15 +24,11 @@ export function castButtonFor(cast: DemoCastController, tint: string, text: Cast
             cast.connected ? castingToText(text, cast.connected.name) : text('cast_button')
           }
           style={[styles.button, style]}
-          onPress={() => void cast.openPicker()}
+          onPress={() => void cast.openPicker(button)}
         >
-          <Icon
-            name={cast.connected ? 'cast-connected' : 'cast'}
-            size={26}
-            color={tintColor}
-          />
+          <Icon name={cast.connected ? 'cast-connected' : 'cast'} size={26} color={tintColor} />
         </Pressable>
-        <CastPicker cast={cast} tint={tint} text={text} />
+        {cast.pickerButton === button ? <CastPicker cast={cast} tint={tint} text={text} /> : null}
         {/* Until a host is mounted at the root, a button draws the remote. */}
         <RemoteSlot cast={cast} text={text} primary={false} />
       </>

@@ -18,6 +18,8 @@ export class DemoCastController {
   receivers: DemoReceiver[] = [];
   connected: DemoReceiver | null = null;
   pickerOpen = false;
+  /** The button that opened the picker: only that one draws it, on the screen it heads. */
+  pickerButton: number | null = null;
   searching = false;
   remoteShown = false;
   media: CastMedia | null = null;
@@ -31,10 +33,15 @@ export class DemoCastController {
   private readonly started = new Set<() => void>();
   private readonly ended = new Set<() => void>();
   private slotCount = 0;
+  private buttonCount = 0;
 
   constructor(origin: string) {
     this.relay = new RelayClient(origin);
-    makeAutoObservable<DemoCastController, 'relay' | 'events' | 'started' | 'ended'>(this, {
+    makeAutoObservable<
+      DemoCastController,
+      'relay' | 'events' | 'started' | 'ended' | 'buttonCount'
+    >(this, {
+      buttonCount: false,
       relay: false,
       events: false,
       started: false,
@@ -57,13 +64,27 @@ export class DemoCastController {
     return () => this.ended.delete(handler);
   }
 
-  async openPicker(): Promise<void> {
+  /** A name for one mounted cast button, to open the picker for. */
+  nameButton(): number {
+    this.buttonCount += 1;
+    return this.buttonCount;
+  }
+
+  async openPicker(button: number): Promise<void> {
     this.pickerOpen = true;
+    this.pickerButton = button;
     await this.refreshReceivers();
   }
 
   closePicker(): void {
     this.pickerOpen = false;
+  }
+
+  /** A button going with its screen closes the picker it opened, which no one would draw. */
+  buttonGone(button: number): void {
+    if (this.pickerButton !== button) return;
+    this.pickerOpen = false;
+    this.pickerButton = null;
   }
 
   async refreshReceivers(): Promise<void> {
