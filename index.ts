@@ -3,12 +3,16 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
 import { t } from './src/i18n';
+import { installChunkLoader } from './src/lib/chunkLoads';
 import { createPlatformServices } from './src/platform';
 import { Root } from './src/shell/Root';
 import { startDecision } from './src/shell/startup';
 import { createRootStore } from './src/stores/RootStore';
 import { settings } from './src/stores/settings';
 import { brandBlue } from './src/ui/colors';
+
+// Before any screen asks for code of its own: a chunk that failed can then be fetched again.
+installChunkLoader();
 
 // Made once, before the first screen, and kept for the whole run. The platform is told what
 // it draws with here, so that it reaches into no store or view of its own.

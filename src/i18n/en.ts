@@ -88,6 +88,10 @@ export const en = (webSite: string) =>
     // The connection state, and failures that got no reply from the service.
     no_connection: 'No connection',
     error_unreachable: 'The service could not be reached. Check your connection and try again.',
+    // A screen whose code is fetched apart, when it is slow or does not come.
+    screen_slow: 'This screen is taking longer than usual to load.',
+    screen_failed: 'This screen could not be loaded.',
+    try_again: 'Try again',
     // The web build's cast stand-in: its button, receiver picker and remote.
     cast_button: 'Cast',
     cast_casting_to: 'Casting to',

@@ -85,6 +85,9 @@ export const pt = (webSite: string): StringTable => ({
   no_connection: 'Sem conexão',
   error_unreachable:
     'Não foi possível conectar ao serviço. Verifique sua conexão e tente novamente.',
+  screen_slow: 'Esta tela está demorando mais do que o normal para carregar.',
+  screen_failed: 'Não foi possível carregar esta tela.',
+  try_again: 'Tentar novamente',
   cast_button: 'Transmitir',
   cast_casting_to: 'Transmitindo para',
   cast_picker_title: 'Transmitir para',

@@ -1,17 +1,29 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useContext } from 'react';
 import { Text } from 'react-native';
 
 import { deferred } from '../test/deferred';
 import { FocusBeforeOpen } from './focusBeforeOpen';
-import { lazyComponent, RETRY_MS, whenIdle, whenSettled } from './lazyComponent';
+import {
+  lazyComponent,
+  type PlaceholderProps,
+  RETRY_MS,
+  SLOW_MS,
+  whenIdle,
+  whenSettled,
+} from './lazyComponent';
 
 function Greeting({ name }: { name: string }) {
   return <Text testID="greeting">Hello {name}</Text>;
 }
 
-function Waiting() {
-  return <Text testID="waiting">…</Text>;
+/** The stand-in, showing what it was told and offering its retry. */
+function Waiting({ problem, retry }: PlaceholderProps) {
+  return (
+    <Text testID="waiting" onPress={retry}>
+      {problem ?? '…'}
+    </Text>
+  );
 }
 
 /** A lazy Greeting whose fetches are settled by the test, one by one. */
@@ -80,6 +92,42 @@ describe('lazyComponent', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(load).toHaveBeenCalledTimes(2);
 
+    await act(async () => fetches[1].resolve(Greeting));
+    expect(screen.getByTestId('greeting')).toBeOnTheScreen();
+  });
+
+  it('tells the stand-in once the code is slow, and a retry fetches anew past the hung fetch', async () => {
+    jest.useFakeTimers();
+    const { Lazy, load, fetches } = lazyGreeting();
+    render(<Lazy name="Ana" />);
+    act(() => jest.advanceTimersByTime(SLOW_MS - 1));
+    expect(screen.getByTestId('waiting')).toHaveTextContent('…');
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('waiting')).toHaveTextContent('slow');
+
+    fireEvent.press(screen.getByTestId('waiting'));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('waiting')).toHaveTextContent('…');
+    await act(async () => fetches[1].resolve(Greeting));
+    expect(screen.getByTestId('greeting')).toBeOnTheScreen();
+    // The dropped fetch failing late changes nothing.
+    await act(async () => fetches[0].reject(new Error('late')));
+    expect(screen.getByTestId('greeting')).toBeOnTheScreen();
+  });
+
+  it('tells the stand-in a fetch failed, and a retry asks at once', async () => {
+    jest.useFakeTimers();
+    const { Lazy, load, fetches } = lazyGreeting();
+    render(<Lazy name="Ana" />);
+    await act(async () => fetches[0].reject(new Error('Loading Greeting failed.')));
+    expect(screen.getByTestId('waiting')).toHaveTextContent('failed');
+
+    fireEvent.press(screen.getByTestId('waiting'));
+    expect(load).toHaveBeenCalledTimes(2);
+    // The retry starts over: the stand-in spins again, and says so once that fetch is slow.
+    expect(screen.getByTestId('waiting')).toHaveTextContent('…');
+    act(() => jest.advanceTimersByTime(SLOW_MS));
+    expect(screen.getByTestId('waiting')).toHaveTextContent('slow');
     await act(async () => fetches[1].resolve(Greeting));
     expect(screen.getByTestId('greeting')).toBeOnTheScreen();
   });

@@ -1,10 +1,22 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
+import { forgetChunkLoads } from './chunkLoads';
 import { devWarn } from './devLog';
 import { FocusBeforeOpen, focusedNow } from './focusBeforeOpen';
 
 /** How long a view whose code failed to arrive waits before it asks again. */
 export const RETRY_MS = 2000;
+/** How long code may take to arrive before the stand-in says it is slow. */
+export const SLOW_MS = 10_000;
+
+/** Why the code is not in yet, once that is worth telling: still on its way, or not fetched. */
+export type LoadProblem = 'slow' | 'failed';
+
+export interface PlaceholderProps {
+  problem: LoadProblem | null;
+  /** Asks for the code afresh, a fetch still on its way dropped. */
+  retry: () => void;
+}
 
 export interface LazyComponent<P> {
   (props: P): ReactElement | null;
@@ -15,26 +27,36 @@ export interface LazyComponent<P> {
 
 /**
  * A component whose code is fetched when it is first drawn or preloaded. Until it is in,
- * `Placeholder` stands in; a failed fetch (offline, say) is tried again every RETRY_MS
- * while the view is drawn. Once fetched, every later drawing is the component at once.
+ * `Placeholder` stands in, told when the code is slow (SLOW_MS) or its fetch failed, with a
+ * retry; a failed fetch (offline, say) is also tried again every RETRY_MS while the view is
+ * drawn. Once fetched, every later drawing is the component at once.
  */
 export function lazyComponent<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-  Placeholder: ComponentType | null,
+  Placeholder: ComponentType<PlaceholderProps> | null,
 ): LazyComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
 
   const start = () => {
-    pending ??= load().then(
+    if (pending) return pending;
+    const started: Promise<ComponentType<P>> = load().then(
       (component) => (loaded = component),
       (failure: unknown) => {
-        pending = null;
+        // A fetch dropped for a retry leaves the retry's own in place.
+        if (pending === started) pending = null;
         throw failure;
       },
     );
-    return pending;
+    pending = started;
+    return started;
+  };
+
+  /** Drops the fetch on its way, which may never end, so the next start fetches anew. */
+  const startOver = () => {
+    pending = null;
+    forgetChunkLoads();
   };
 
   function Lazy(props: P) {
@@ -42,21 +64,27 @@ export function lazyComponent<P extends object>(
     // Taken while the screen below still shows, before the stand-in is drawn.
     const [opener] = useState(() => (loaded ? undefined : focusedNow()));
     const [attempt, setAttempt] = useState(0);
+    const [problem, setProblem] = useState<LoadProblem | null>(null);
     useEffect(() => {
       if (Component) return;
       let live = true;
       let retry: ReturnType<typeof setTimeout> | undefined;
+      const slow = setTimeout(() => setProblem((held) => held ?? 'slow'), SLOW_MS);
       start().then(
         (component) => {
           if (live) setComponent(() => component);
         },
         (failure: unknown) => {
           devWarn(`${name}: code not fetched`, failure);
-          if (live) retry = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
+          if (!live) return;
+          clearTimeout(slow);
+          setProblem('failed');
+          retry = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
         },
       );
       return () => {
         live = false;
+        clearTimeout(slow);
         clearTimeout(retry);
       };
     }, [Component, attempt]);
@@ -67,7 +95,12 @@ export function lazyComponent<P extends object>(
         </FocusBeforeOpen.Provider>
       );
     }
-    return Placeholder ? <Placeholder /> : null;
+    const retryNow = () => {
+      startOver();
+      setProblem(null);
+      setAttempt((n) => n + 1);
+    };
+    return Placeholder ? <Placeholder problem={problem} retry={retryNow} /> : null;
   }
 
   Lazy.displayName = `Lazy(${name})`;

@@ -1,7 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, screen } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { createRootStore } from '../stores/RootStore';
+import { fakePlatform } from '../test/fakePlatform';
+import { renderWithStores } from '../test/render';
 import { black, brandBlue, pageGrey, white } from '../ui/colors';
 import * as lazy from './lazyScreens.web';
 
@@ -30,6 +33,11 @@ jest.mock('../screens/account/forms', () =>
 );
 
 const settle = () => act(async () => undefined);
+
+// The stand-ins show the offline bar, which reads the root store.
+function render(ui: ReactElement) {
+  renderWithStores(ui, { rootStore: createRootStore(fakePlatform()) });
+}
 
 beforeEach(() => {
   mockFetched.length = 0;

@@ -11,17 +11,17 @@ import type * as Reset from '../screens/account/ResetPassword';
 import type * as CategoryScreen from '../screens/catalogue/Category';
 import type * as LeagueScreen from '../screens/profile/League';
 import type * as ProfileScreen from '../screens/profile/Profile';
-import { black, brandBlue, pageGrey, white } from '../ui/colors';
+import { black, brandBlue, navy, pageGrey, white } from '../ui/colors';
 import type * as Native from './lazyScreens';
 import { screenLoading } from './ScreenLoading';
 
 export type { ScreenGroup } from './lazyScreens';
 
 // Each stand-in has its screen's ground; the account screens wait on the start-up blue.
-const onWhite = screenLoading(white, brandBlue);
-const onBlack = screenLoading(black, brandBlue);
-const onGrey = screenLoading(pageGrey, brandBlue);
-const onBlue = screenLoading(brandBlue, white);
+const onWhite = screenLoading({ ground: white, tint: brandBlue, ink: navy, caption: white });
+const onBlack = screenLoading({ ground: black, tint: brandBlue, ink: white, caption: white });
+const onGrey = screenLoading({ ground: pageGrey, tint: brandBlue, ink: navy, caption: white });
+const onBlue = screenLoading({ ground: brandBlue, tint: white, ink: white, caption: brandBlue });
 
 // The four account forms share their code: one bundle holds them.
 const accountForms = () => import('../screens/account/forms');
