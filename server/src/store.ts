@@ -125,6 +125,9 @@ export class DemoStore {
         // without a word, and a second service on the same file is refused.
         db.pragma('locking_mode = EXCLUSIVE');
         db.pragma('journal_mode = WAL');
+        // Each commit reaches the disk before its reply: in WAL mode the default (NORMAL)
+        // leaves the last commits in the OS cache, lost when the disk or machine fails.
+        db.pragma('synchronous = FULL');
       }
       db.pragma('foreign_keys = ON');
       db.exec(SCHEMA);
