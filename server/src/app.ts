@@ -191,6 +191,19 @@ export async function startDemoServerWith(
     },
   };
   const closing = new AbortController();
+  // Known once the service listens; pages are only served after that.
+  let pagePolicy = '';
+  let receiverPagePolicy = '';
+  const hardenReply = (request: FastifyRequest, reply: FastifyReply): FastifyReply => {
+    const path = pathOf(request.url);
+    reply.headers(securityHeaders(path === RECEIVER_PATH ? receiverPagePolicy : pagePolicy));
+    // Replies of the service may carry a session token or a personal stream link, and the
+    // test controls' outbox live reset links.
+    if (path.startsWith(`${API_PREFIX}/`) || path.startsWith('/dev/')) {
+      reply.header('Cache-Control', 'no-store');
+    }
+    return reply;
+  };
   const app = Fastify({
     logger: options.logger
       ? {
@@ -202,8 +215,11 @@ export async function startDemoServerWith(
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 1000 },
-    frameworkErrors: (_error, _request, reply) => {
-      (reply as FastifyReply).code(400).send(errorBody(400, 'The request address is not valid.'));
+    // Sent before any hook has run.
+    frameworkErrors: (_error, request, reply) => {
+      hardenReply(request as FastifyRequest, reply as FastifyReply)
+        .code(400)
+        .send(errorBody(400, 'The request address is not valid.'));
     },
   });
 
@@ -239,10 +255,6 @@ export async function startDemoServerWith(
     setLive: (mode) => catalogue.setLive(mode, now()),
   };
 
-  // Known once the service listens; pages are only served after that.
-  let pagePolicy = '';
-  let receiverPagePolicy = '';
-
   try {
     try {
       await seedAccounts(store, now());
@@ -256,6 +268,11 @@ export async function startDemoServerWith(
     app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
       body === '' ? done(null, undefined) : json(request, String(body), done),
     );
+
+    // First, so that every reply has them, the preflights' included.
+    app.addHook('onRequest', async (request, reply) => {
+      hardenReply(request, reply);
+    });
 
     app.addHook('onRequest', async (request, reply) => {
       const path = pathOf(request.url);
@@ -278,13 +295,6 @@ export async function startDemoServerWith(
           .header('Access-Control-Max-Age', '600')
           .send();
       }
-    });
-
-    app.addHook('onRequest', async (request, reply) => {
-      const path = pathOf(request.url);
-      reply.headers(securityHeaders(path === RECEIVER_PATH ? receiverPagePolicy : pagePolicy));
-      // Replies of the service may carry a session token or a personal stream link.
-      if (path.startsWith(`${API_PREFIX}/`)) reply.header('Cache-Control', 'no-store');
     });
 
     app.addHook('onRequest', async (request, reply) => {

@@ -125,3 +125,36 @@ describe('replies that carry a session token or the user', () => {
     });
   }
 });
+
+describe('every reply', () => {
+  const replies: [string, string, string, Record<string, string>, number][] = [
+    ['a path the router cannot read', 'GET', '/api/v2.5/event/archive/%/1/10', {}, 400],
+    [
+      'a CORS preflight',
+      'OPTIONS',
+      '/api/v2.5/auth',
+      { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+      204,
+    ],
+    ['an unknown service path', 'GET', '/api/v2.5/nothing', {}, 404],
+    ['the test controls', 'GET', '/dev/outbox', {}, 200],
+    ['a picture', 'GET', '/art/cast-brand.png', {}, 200],
+  ];
+  for (const [name, method, path, headers, status] of replies) {
+    test(`${name} (${status}) carries the hardening headers`, async () => {
+      const reply = await web.call(method, path, { headers });
+      assert.equal(reply.status, status);
+      assert.ok(reply.headers.get('content-security-policy'), 'a page policy');
+      assert.equal(reply.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(reply.headers.get('x-frame-options'), 'DENY');
+      assert.equal(reply.headers.get('referrer-policy'), 'no-referrer');
+    });
+  }
+
+  test('the outbox, which holds live reset links, is not to be stored by any cache', async () => {
+    await web.api('POST', '/forgot-password', { body: { email: 'viewer@demo.test' } });
+    const reply = await web.call('GET', '/dev/outbox');
+    assert.match(reply.text, /\/recovery\//);
+    assert.equal(reply.headers.get('cache-control'), 'no-store');
+  });
+});
