@@ -78,6 +78,15 @@ const SERVER_ROOT = join(__dirname, '..');
 const SERVICE_PATH = /^\/(api|media|art|dev|cast)(\/|$)/;
 // Where Expo's export puts its bundles and assets.
 const BUILD_PATH = /^\/(_expo|assets)\//;
+// The app's own paths; a reset token may hold anything its link can.
+const APP_PATH = /^\/recovery\//;
+const FILE_NAME = /\.[A-Za-z0-9]{1,10}$/;
+
+/** A path that names a file (under the build's folders, or with an extension), not a page. */
+function isFilePath(path: string): boolean {
+  if (APP_PATH.test(path)) return false;
+  return BUILD_PATH.test(path) || FILE_NAME.test(path.slice(path.lastIndexOf('/') + 1));
+}
 
 function pathOf(url: string): string {
   const q = url.indexOf('?');
@@ -312,8 +321,7 @@ export async function startDemoServerWith(
       const isPage = request.method === 'GET' || request.method === 'HEAD';
       if (webFiles && isPage && !SERVICE_PATH.test(path)) {
         // Paths of the app itself (a reset link "/recovery/<token>") open the app.
-        const page = await webFiles.serve(request, reply, '/index.html');
-        if (page) return page;
+        if (await webFiles.serve(request, reply, '/index.html')) return reply;
       }
       const message = SERVICE_PATH.test(path)
         ? `There is no ${request.method} ${redactUrl(path)}.`
@@ -339,7 +347,10 @@ export async function startDemoServerWith(
       prefix: '/art/',
       decorateReply: false,
       index: false,
-      maxAge: '1h',
+      // The pictures are made once (media/generate.sh) and keep their content: kept for a
+      // year, past the ~97 days under which Lighthouse calls a lifetime short. Not
+      // immutable, as their names carry no hash: a reload may still ask again.
+      maxAge: '365d',
     });
     if (webFiles) {
       app.route({
@@ -351,10 +362,9 @@ export async function startDemoServerWith(
         handler: async (request, reply) => {
           const path = pathOf(request.url);
           if (SERVICE_PATH.test(path)) return reply.callNotFound();
-          const file = await webFiles.serve(request, reply, path);
-          if (file) return file;
-          // A script or picture of another build is missing, not a page of the app.
-          if (BUILD_PATH.test(path)) {
+          if (await webFiles.serve(request, reply, path)) return reply;
+          // A script, picture or icon that is not there is missing, not a page of the app.
+          if (isFilePath(path)) {
             return reply.code(404).send(errorBody(404, 'The web build has no such file.'));
           }
           return reply.callNotFound();

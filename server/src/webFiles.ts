@@ -316,21 +316,19 @@ export class WebFiles {
     return path === this.root || path.startsWith(this.root + sep) ? path : null;
   }
 
-  /** Answers with the file at the address path (a folder's index.html); null when none. */
-  async serve(
-    request: FastifyRequest,
-    reply: FastifyReply,
-    urlPath: string,
-  ): Promise<FastifyReply | null> {
+  /**
+   * Answers with the file at the address path (a folder's index.html); false when there is
+   * none. (Not the reply itself: awaiting a reply waits for it to end and yields nothing.)
+   */
+  async serve(request: FastifyRequest, reply: FastifyReply, urlPath: string): Promise<boolean> {
     const located = this.locate(urlPath);
     const file = located === null ? null : await openFile(located, true);
-    if (!file) return null;
+    if (!file) return false;
     let streamed = false;
     try {
       const version = await this.cache.version(file.path, file.handle, file.stats);
-      const result = await this.send(request, reply, file, version);
-      streamed = result.streamed;
-      return result.reply;
+      streamed = (await this.send(request, reply, file, version)).streamed;
+      return true;
     } finally {
       if (!streamed) await file.handle.close();
     }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { after, afterEach, before, describe, test } from 'node:test';
 
 import { startDemoServer } from '../src/app';
@@ -291,6 +291,14 @@ describe('test controls', () => {
   }
 });
 
+// Icons and the manifest of an installable page.
+const SHIPPED: [string, string][] = [
+  ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+  ['/apple-touch-icon.png', 'image/png'],
+  ['/icons/icon-192.png', 'image/png'],
+  ['/favicon-32.ico', 'image/x-icon'],
+];
+
 describe('the web build', () => {
   let dir: string;
   let web: TestService;
@@ -299,6 +307,10 @@ describe('the web build', () => {
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Velmora Diri</title>');
     mkdirSync(join(dir, '_expo'));
     writeFileSync(join(dir, '_expo', 'app.js'), 'console.log(1)');
+    for (const [path] of SHIPPED) {
+      mkdirSync(dirname(join(dir, path)), { recursive: true });
+      writeFileSync(join(dir, path), `bytes of ${path}`);
+    }
     web = await startService({ webRoot: dir });
   });
   after(async () => {
@@ -328,6 +340,36 @@ describe('the web build', () => {
     }
   });
 
+  const missing = [
+    '/favicon.ico',
+    '/manifest.json',
+    '/robots.txt',
+    '/icons/icon-512.png',
+    '/Library/deep/picture.jpg',
+  ];
+  for (const path of missing) {
+    test(`GET ${path}, not in the build, is a 404, not the app page`, async () => {
+      const reply = await web.call('GET', path);
+      assert.equal(reply.status, 404);
+      assert.equal(reply.json.code, '00404');
+    });
+  }
+
+  for (const [path, type] of SHIPPED) {
+    test(`GET ${path}, in the build, is sent as ${type}`, async () => {
+      const reply = await web.call('GET', path);
+      assert.equal(reply.status, 200);
+      assert.equal(reply.headers.get('content-type'), type);
+      assert.equal(reply.text, `bytes of ${path}`);
+    });
+  }
+
+  test('a reset link opens the app whatever its token holds', async () => {
+    const reply = await web.call('GET', '/recovery/abc.def-123');
+    assert.equal(reply.status, 200);
+    assert.match(reply.text, /<title>Velmora Diri<\/title>/);
+  });
+
   test('a POST to an app path is no page', async () => {
     assert.equal((await web.call('POST', '/recovery/abc')).status, 404);
   });
@@ -342,6 +384,39 @@ describe('the web build', () => {
     await assert.rejects(
       startDemoServer({ port: 0, dbPath: ':memory:', webRoot: join(dir, '_expo') }),
     );
+  });
+});
+
+describe('the files the web build copies from public/', () => {
+  let pub: TestService;
+  before(async () => {
+    pub = await startService({ webRoot: join(__dirname, '..', '..', 'public') });
+  });
+  after(() => pub.close());
+
+  test('robots.txt is served as text, keeping crawlers off reset links only among pages', async () => {
+    const reply = await pub.call('GET', '/robots.txt');
+    assert.equal(reply.status, 200);
+    assert.equal(reply.headers.get('content-type'), 'text/plain; charset=utf-8');
+    const rules = reply.text.split('\n').filter((line) => /^disallow:/i.test(line));
+    assert.ok(
+      rules.some((line) => /\/recovery\//.test(line)),
+      'reset links are kept out',
+    );
+    assert.ok(
+      rules.every((line) => !/^disallow:\s*\/?\s*$/i.test(line)),
+      'the start page stays open',
+    );
+  });
+});
+
+describe('pictures', () => {
+  test('are kept by browsers for long', async () => {
+    const reply = await svc.call('GET', '/art/thumbs/t1.jpg');
+    assert.equal(reply.status, 200);
+    assert.equal(reply.headers.get('content-type'), 'image/jpeg');
+    const maxAge = Number(/max-age=(\d+)/.exec(reply.headers.get('cache-control') ?? '')?.[1]);
+    assert.ok(maxAge >= 100 * 24 * 3600, `max-age ${maxAge}`);
   });
 });
 
