@@ -14,7 +14,7 @@ import { ApiError, errorBody } from './errors';
 import { Fault, Faults } from './faults';
 import { appPolicy, originOf, RECEIVER_PATH, receiverPolicy, securityHeaders } from './headers';
 import { DEFAULT_LIMITS, Guards, Limits } from './limits';
-import { errorLine, redactUrl } from './logging';
+import { errorLine, loggedText, loggedUrl, redactUrl } from './logging';
 import { LinkSigner, loadClips } from './media';
 import { registerMediaRanges } from './ranges';
 import { accountRoutes } from './routes/account';
@@ -217,7 +217,13 @@ export async function startDemoServerWith(
     logger: options.logger
       ? {
           serializers: {
-            req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url) }),
+            req: (req: FastifyRequest) => ({ method: req.method, url: loggedUrl(req.url) }),
+            err: (err: Error & { code?: unknown }) => ({
+              type: err.name,
+              code: err.code,
+              message: loggedText(err.message),
+              stack: loggedText(err.stack ?? ''),
+            }),
           },
         }
       : false,

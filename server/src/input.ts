@@ -1,4 +1,5 @@
 import { badRequest } from './errors';
+import { hasUnprintable } from './printable';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -35,6 +36,15 @@ const EMAIL = new RegExp(
 /** The same e-mail rule the app's forms apply, so whatever they accept is accepted here. */
 export function isEmail(text: string): boolean {
   return text.length <= 254 && EMAIL.test(text);
+}
+
+/** Refuses an address for a new account that breaks the e-mail rule or hides characters. */
+export function checkNewEmail(text: string): void {
+  // Invisible and control characters would make look-alikes of other accounts' addresses.
+  if (hasUnprintable(text)) {
+    throw badRequest('The e-mail address holds a control or invisible character.');
+  }
+  if (!isEmail(text)) throw badRequest('The e-mail address is not valid.');
 }
 
 /**

@@ -5,10 +5,13 @@ import { parseArgs } from 'node:util';
 import { DEFAULT_SETTINGS } from '../../src/stores/settingsRules';
 import { Mail, startDemoServerWith } from './app';
 import { LIVE_MODES, LiveMode } from './catalogue';
+import { printable } from './printable';
 import { DEMO_ACCOUNTS } from './seed';
 
+// An address stored before such characters were refused is printed escaped.
 function printMail(mail: Mail): void {
-  console.log(`\n--- mail to ${mail.to}: ${mail.subject}\n${mail.text}\n---`);
+  const text = printable(mail.text, '\n');
+  console.log(`\n--- mail to ${printable(mail.to)}: ${printable(mail.subject)}\n${text}\n---`);
 }
 
 async function main(): Promise<void> {

@@ -76,6 +76,27 @@ describe('sign-up', () => {
     });
   }
 
+  // Each would print as a console command or as nothing, making look-alike addresses.
+  const hidden: [string, string][] = [
+    ['NUL', '\u0000'],
+    ['BEL', '\u0007'],
+    ['ESC c (a terminal reset)', '\u001bc'],
+    ['DEL', '\u007f'],
+    ['right-to-left override', '\u202e'],
+    ['zero-width space', '\u200b'],
+    ['line separator', '\u2028'],
+  ];
+  for (const [name, char] of hidden) {
+    test(`refuses an e-mail holding a ${name} with 400, by sign-up and by the test controls`, async () => {
+      const email = `look${char}alike@example.com`;
+      const reply = await signup(signupBody(email));
+      assert.equal(reply.status, 400, reply.text);
+      assert.equal(reply.json.code, '00400');
+      const control = await svc.call('POST', '/dev/accounts', { body: { email, password: 'pw' } });
+      assert.equal(control.status, 400, control.text);
+    });
+  }
+
   test('accepts a missing or null DNI', async () => {
     const { dni: _dni, ...withoutDni } = signupBody('no-dni@example.com');
     assert.equal((await signup(withoutDni)).status, 200);

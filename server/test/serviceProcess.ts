@@ -7,6 +7,8 @@ const ROOT = join(__dirname, '..', '..');
 export interface ServiceProcess {
   url: string;
   child: ChildProcess;
+  /** What the process wrote to standard output so far. */
+  stdout(): string;
   /** What the process wrote to standard error so far. */
   stderr(): string;
   /** Ends the process with the signal and waits for it to go. */
@@ -45,6 +47,7 @@ export async function startServiceProcess(
   return {
     url,
     child,
+    stdout: () => stdout,
     stderr: () => stderr,
     stop: async (signal = 'SIGTERM') => {
       if (child.exitCode === null && child.signalCode === null) child.kill(signal);

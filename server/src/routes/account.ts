@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { AUTH_HEADER, headerText, requireSession, ServiceContext } from '../context';
 import { badRequest, conflict, forbidden, unauthorized } from '../errors';
-import { bodyObject, isEmail, normaliseDni, textField } from '../input';
+import { bodyObject, checkNewEmail, isEmail, normaliseDni, textField } from '../input';
 import { addressKey, checkLimits } from '../limits';
 import { hashPassword, newToken, sameSecret, tokenHash, verifyPassword } from '../secrets';
 import type { Account } from '../store';
@@ -61,7 +61,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: ServiceContext): 
     const password = textField(body, 'password', { max: MAX_PASSWORD });
     const passwordRepeat = textField(body, 'password_repeat', { max: MAX_PASSWORD });
     const dniText = textField(body, 'dni', { optional: true, max: 32 });
-    if (!isEmail(email)) throw badRequest('The e-mail address is not valid.');
+    checkNewEmail(email);
     if (emailRepeat !== email) throw badRequest('The two e-mail addresses differ.');
     checkPassword(password, passwordRepeat);
     const dni = dniText === '' ? null : normaliseDni(dniText);

@@ -4,7 +4,7 @@ import { LIVE_MODES, LiveMode } from '../catalogue';
 import type { ServiceContext } from '../context';
 import { badRequest, conflict, forbidden } from '../errors';
 import { parseFault } from '../faults';
-import { bodyObject, isEmail, isLoopbackAddress, normaliseDni, textField } from '../input';
+import { bodyObject, checkNewEmail, isLoopbackAddress, normaliseDni, textField } from '../input';
 import { hashPassword } from '../secrets';
 import { monthAhead } from '../seed';
 import { isLoopbackHost } from '../../../src/stores/settingsRules';
@@ -60,7 +60,7 @@ export async function devRoutes(app: FastifyInstance, ctx: ServiceContext): Prom
     const dniText = textField(body, 'dni', { optional: true, max: 32 });
     const expire = textField(body, 'expire', { optional: true, max: 10 });
     const active = body.active ?? 0;
-    if (!isEmail(email)) throw badRequest('The e-mail address is not valid.');
+    checkNewEmail(email);
     if (password.length < 2) throw badRequest('The password needs at least 2 characters.');
     if (active !== 0 && active !== 1) throw badRequest('"active" must be 0 or 1.');
     if (expire !== '' && !/^\d{4}-\d{2}-\d{2}$/.test(expire)) {
