@@ -25,6 +25,23 @@ export function serviceAddress(env: NodeJS.ProcessEnv): ServiceAddress {
   return { host, port, webHost, apiUrl: `http://${webHost}/api/v2.5` };
 }
 
+/**
+ * The build settings that name the service, pointed at the address in use unless set: its
+ * API, the web-site host of reset links and the cast fallback pictures it serves.
+ */
+export function serviceSettings(
+  env: NodeJS.ProcessEnv,
+  address: ServiceAddress,
+): Record<string, string> {
+  const origin = `http://${address.webHost}`;
+  return {
+    VELMORA_API_URL: env.VELMORA_API_URL || address.apiUrl,
+    VELMORA_WEB_HOST: env.VELMORA_WEB_HOST || address.webHost,
+    VELMORA_CAST_ART_BRAND: env.VELMORA_CAST_ART_BRAND || `${origin}/art/cast-brand.png`,
+    VELMORA_CAST_ART_PLATFORM: env.VELMORA_CAST_ART_PLATFORM || `${origin}/art/cast-platform.png`,
+  };
+}
+
 /** Runs the service's own command line, so it prints its address and accounts itself. */
 export function spawnService(args: string[], env: NodeJS.ProcessEnv): ChildProcess {
   return spawn(

@@ -1,7 +1,7 @@
 // `npm start`: the whole product at one address — the web build served by the demo service.
 // Arguments (such as `--live now`) go to the service.
 import { ensureWebBuild } from './webBuild';
-import { serviceAddress, spawnService, superviseChildren } from './serviceProcess';
+import { serviceAddress, serviceSettings, spawnService, superviseChildren } from './serviceProcess';
 
 async function main(): Promise<void> {
   const address = serviceAddress(process.env);
@@ -10,8 +10,7 @@ async function main(): Promise<void> {
     HOST: address.host,
     PORT: String(address.port),
     // The app talks to the origin that serves it, unless told otherwise.
-    VELMORA_API_URL: process.env.VELMORA_API_URL || address.apiUrl,
-    VELMORA_WEB_HOST: process.env.VELMORA_WEB_HOST || address.webHost,
+    ...serviceSettings(process.env, address),
   };
   const { outDir, built } = await ensureWebBuild('dist', env);
   if (!built) console.log('The web build in dist/ is up to date.');

@@ -278,6 +278,9 @@ export async function startDemoServerWith(
     }
 
     // An empty JSON body (a POST without data) reads as no body rather than an error.
+    // Only JSON is read: a text body is 415, as a form's is (a page of any origin may send
+    // one without asking first).
+    app.removeContentTypeParser('text/plain');
     const json = app.getDefaultJsonParser('error', 'error');
     app.removeContentTypeParser('application/json');
     app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>

@@ -2,7 +2,6 @@
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { DEFAULT_SETTINGS } from '../../src/stores/settingsRules';
 import { Mail, startDemoServerWith } from './app';
 import { LIVE_MODES, LiveMode } from './catalogue';
 import { printable } from './printable';
@@ -40,12 +39,13 @@ async function main(): Promise<void> {
       appToken: process.env.VELMORA_AUTH_TOKEN || undefined,
       webSiteHost: process.env.VELMORA_WEB_HOST || undefined,
       logger: values.log,
-      // Read as the app build reads them: where it sends requests, and the cast pictures.
+      // Where the app build sends requests and finds the cast pictures, when set; unset,
+      // they are this service's own (as `npm start` builds the app), which is always allowed.
       webSources: [
-        process.env.VELMORA_API_URL || DEFAULT_SETTINGS.hostname,
-        process.env.VELMORA_CAST_ART_BRAND || DEFAULT_SETTINGS.castFallbackArtBrand,
-        process.env.VELMORA_CAST_ART_PLATFORM || DEFAULT_SETTINGS.castFallbackArtPlatform,
-      ],
+        process.env.VELMORA_API_URL,
+        process.env.VELMORA_CAST_ART_BRAND,
+        process.env.VELMORA_CAST_ART_PLATFORM,
+      ].filter((source): source is string => !!source),
     },
     { onMail: printMail },
   );

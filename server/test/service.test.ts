@@ -73,7 +73,7 @@ describe('bad input', () => {
       '/forgot-password',
       'email=a@example.com',
       { 'Content-Type': 'text/plain' },
-      400,
+      415,
     ],
     [
       'a form body',
