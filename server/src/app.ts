@@ -14,6 +14,7 @@ import { ApiError, errorBody } from './errors';
 import { Fault, Faults } from './faults';
 import { appPolicy, originOf, RECEIVER_PATH, receiverPolicy, securityHeaders } from './headers';
 import { DEFAULT_LIMITS, Guards, Limits } from './limits';
+import { LoginGate } from './logins';
 import { errorLine, loggedText, loggedUrl, redactUrl } from './logging';
 import { LinkSigner, loadClips } from './media';
 import { registerMediaRanges } from './ranges';
@@ -243,13 +244,15 @@ export async function startDemoServerWith(
   let mailsSent = 0;
   const catalogue = new Catalogue();
   catalogue.setLive(live, now());
+  const guards = new Guards({ ...DEFAULT_LIMITS, ...options.limits }, now);
   const ctx: ServiceContext = {
     store,
     catalogue,
     clips: loadClips(join(SERVER_ROOT, 'media', 'clips')),
     signer: new LinkSigner(options.linkSecret ?? randomBytes(32).toString('base64url')),
     faults: new Faults(),
-    guards: new Guards({ ...DEFAULT_LIMITS, ...options.limits }, now),
+    guards,
+    logins: new LoginGate(guards, (ms) => sleep(ms, closing.signal)),
     appToken: options.appToken ?? DEMO_AUTH_TOKEN,
     webSiteHost: options.webSiteHost ?? '127.0.0.1:8080',
     liveEpoch: now(),

@@ -4,6 +4,7 @@ import type { Catalogue, LiveMode } from './catalogue';
 import { unauthorized } from './errors';
 import type { Faults } from './faults';
 import type { Guards } from './limits';
+import type { LoginGate } from './logins';
 import type { Clip, LinkSigner } from './media';
 import { tokenHash } from './secrets';
 import type { DemoStore, Session } from './store';
@@ -26,6 +27,7 @@ export interface ServiceContext {
   signer: LinkSigner;
   faults: Faults;
   guards: Guards;
+  logins: LoginGate;
   appToken: string;
   webSiteHost: string;
   /** Start of the live stream's segment numbering. */

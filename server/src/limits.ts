@@ -8,10 +8,15 @@ export interface Limit {
 }
 
 export interface Limits {
-  /** Wrong passwords for one e-mail address; a successful log-in starts the count again. */
-  loginFailuresPerAccount: Limit;
+  /**
+   * Wrong passwords for one e-mail address from one client address; past it that address
+   * waits for the window's end for that account. A successful log-in starts it again.
+   */
+  loginFailuresPerAccountAddress: Limit;
   /** Wrong passwords from one client address, whatever the account. */
   loginFailuresPerAddress: Limit;
+  /** Wrong passwords for one e-mail address from anywhere; past it every try is slowed. */
+  loginFailuresPerAccount: Limit;
   resetMailsPerAddress: Limit;
   /** Reset requests naming one e-mail address, known or not. */
   resetMailsPerEmail: Limit;
@@ -22,8 +27,9 @@ const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
 
 export const DEFAULT_LIMITS: Limits = {
-  loginFailuresPerAccount: { max: 10, windowMs: 15 * MINUTE },
+  loginFailuresPerAccountAddress: { max: 10, windowMs: 15 * MINUTE },
   loginFailuresPerAddress: { max: 50, windowMs: 15 * MINUTE },
+  loginFailuresPerAccount: { max: 100, windowMs: 15 * MINUTE },
   resetMailsPerAddress: { max: 10, windowMs: HOUR },
   resetMailsPerEmail: { max: 3, windowMs: HOUR },
   signupsPerAddress: { max: 20, windowMs: HOUR },
@@ -57,6 +63,21 @@ export class Counter {
     return window && window.count >= this.limit.max ? (window.endsAt - this.now()) / 1000 : 0;
   }
 
+  /** Tries counted for `key` in its current window. */
+  count(key: string): number {
+    return this.current(key)?.count ?? 0;
+  }
+
+  /** Tries `key` may still make in its current window. */
+  left(key: string): number {
+    return Math.max(0, this.limit.max - this.count(key));
+  }
+
+  /** How far `key` has gone past its limit: 0 at the limit, negative under it. */
+  past(key: string): number {
+    return this.count(key) - this.limit.max;
+  }
+
   add(key: string): void {
     const window = this.current(key);
     if (window) {
@@ -65,12 +86,6 @@ export class Counter {
     }
     if (this.windows.size >= this.maxKeys) this.makeRoom();
     this.windows.set(key, { count: 1, endsAt: this.now() + this.limit.windowMs });
-  }
-
-  /** Takes back one `add`, for a try that turned out well. */
-  remove(key: string): void {
-    const window = this.current(key);
-    if (window && window.count > 0) window.count -= 1;
   }
 
   forget(key: string): void {
@@ -128,15 +143,17 @@ export function addressKey(ip: string): string {
 
 /** The counters of the guarded routes of one running service. */
 export class Guards {
-  readonly loginFailuresPerAccount: Counter;
+  readonly loginFailuresPerAccountAddress: Counter;
   readonly loginFailuresPerAddress: Counter;
+  readonly loginFailuresPerAccount: Counter;
   readonly resetMailsPerAddress: Counter;
   readonly resetMailsPerEmail: Counter;
   readonly signupsPerAddress: Counter;
 
   constructor(limits: Limits, now: () => number) {
-    this.loginFailuresPerAccount = new Counter(limits.loginFailuresPerAccount, now);
+    this.loginFailuresPerAccountAddress = new Counter(limits.loginFailuresPerAccountAddress, now);
     this.loginFailuresPerAddress = new Counter(limits.loginFailuresPerAddress, now);
+    this.loginFailuresPerAccount = new Counter(limits.loginFailuresPerAccount, now);
     this.resetMailsPerAddress = new Counter(limits.resetMailsPerAddress, now);
     this.resetMailsPerEmail = new Counter(limits.resetMailsPerEmail, now);
     this.signupsPerAddress = new Counter(limits.signupsPerAddress, now);
@@ -144,8 +161,9 @@ export class Guards {
 
   clear(): void {
     for (const counter of [
-      this.loginFailuresPerAccount,
+      this.loginFailuresPerAccountAddress,
       this.loginFailuresPerAddress,
+      this.loginFailuresPerAccount,
       this.resetMailsPerAddress,
       this.resetMailsPerEmail,
       this.signupsPerAddress,

@@ -15,8 +15,9 @@ const ROOMY = { max: 1_000_000, windowMs: 3600 * 1000 };
 
 /** For suites that sign up or ask for mails in bulk; the limits have their own tests. */
 export const ROOMY_LIMITS: Limits = {
-  loginFailuresPerAccount: ROOMY,
+  loginFailuresPerAccountAddress: ROOMY,
   loginFailuresPerAddress: ROOMY,
+  loginFailuresPerAccount: ROOMY,
   resetMailsPerAddress: ROOMY,
   resetMailsPerEmail: ROOMY,
   signupsPerAddress: ROOMY,

@@ -29,11 +29,22 @@ function freshService(): () => TestService {
   return () => svc;
 }
 
-describe('failed log-ins of one account', () => {
-  const service = freshService();
-  const { max, windowMs } = DEFAULT_LIMITS.loginFailuresPerAccount;
+/** A log-in from another client address than the test's own. */
+async function logInFrom(svc: TestService, address: string, basic: [string, string]) {
+  const reply = await svc.server.app.inject({
+    method: 'POST',
+    url: '/api/v2.5/auth',
+    headers: { authorization: `Basic ${Buffer.from(basic.join(':')).toString('base64')}` },
+    remoteAddress: address,
+  });
+  return { status: reply.statusCode, json: reply.json() };
+}
 
-  test('lock the account, right password included, until Retry-After has passed', async () => {
+describe('failed log-ins of one account from one address', () => {
+  const service = freshService();
+  const { max, windowMs } = DEFAULT_LIMITS.loginFailuresPerAccountAddress;
+
+  test('lock the account for that address, right password included, until Retry-After has passed', async () => {
     const svc = service();
     for (let i = 0; i < max; i += 1) {
       assert.equal((await logIn(svc, [VIEWER[0], `wrong-${i}`])).status, 401);
@@ -70,6 +81,27 @@ describe('failed log-ins of one account', () => {
     assertTooMany(await logIn(svc, ['colon@example.com', 'another']), 'another spelling');
   });
 
+  test('right passwords sent all at once all log in', async () => {
+    const svc = service();
+    const replies = await Promise.all(Array.from({ length: max * 3 }, () => logIn(svc, VIEWER)));
+    assert.deepEqual(
+      replies.map((r) => r.status),
+      replies.map(() => 200),
+    );
+  });
+
+  test('do not lock the owner out: a stranger’s guesses lock only the stranger', async () => {
+    const svc = service();
+    for (let i = 0; i < max; i += 1) {
+      assert.equal((await logInFrom(svc, '198.51.100.7', [VIEWER[0], `guess-${i}`])).status, 401);
+    }
+    assert.equal((await logInFrom(svc, '198.51.100.7', VIEWER)).status, 429, 'the stranger');
+    // The owner's own address has not failed: a slip is a 401, the right password logs in.
+    assert.equal((await logIn(svc, [VIEWER[0], 'a slip'])).status, 401);
+    assert.equal((await logIn(svc, VIEWER)).status, 200);
+    assert.equal((await logInFrom(svc, '203.0.113.9', VIEWER)).status, 200, 'another address');
+  });
+
   test('the test controls clear the counts', async () => {
     const svc = service();
     for (let i = 0; i < max; i += 1) await logIn(svc, [VIEWER[0], 'wrong']);
@@ -91,6 +123,40 @@ describe('failed log-ins from one address', () => {
     }
     assertTooMany(await logIn(svc, ['someone-new@example.com', 'pw']), 'a new e-mail');
     assertTooMany(await logIn(svc, VIEWER), 'a known account, right password');
+  });
+});
+
+describe('failed log-ins of one account from anywhere', () => {
+  let svc: TestService;
+  const ceiling = 5;
+  beforeEach(async () => {
+    svc = await startService({
+      limits: { loginFailuresPerAccount: { max: ceiling, windowMs: 15 * 60 * 1000 } },
+    });
+  });
+  afterEach(() => svc.close());
+
+  test('past the ceiling slow every log-in of the account, more with each, and lock none', async () => {
+    // Each guess from an address of its own, as a spread-out attack would send them.
+    for (let i = 0; i < ceiling; i += 1) {
+      assert.equal((await logInFrom(svc, `198.51.100.${i + 1}`, [VIEWER[0], 'guess'])).status, 401);
+    }
+    assert.deepEqual(svc.delays, [], 'no wait up to the ceiling');
+    for (let i = 0; i < 3; i += 1) {
+      assert.equal((await logInFrom(svc, `192.0.2.${i + 1}`, [VIEWER[0], 'guess'])).status, 401);
+    }
+    assert.equal((await logIn(svc, VIEWER)).status, 200, 'the owner still logs in');
+    assert.equal(svc.delays.length, 4);
+    assert.ok(
+      svc.delays.every((ms, i) => ms > 0 && ms <= 3000 && (i === 0 || ms > svc.delays[i - 1])),
+      `growing waits: ${svc.delays.join(', ')}`,
+    );
+    assert.equal(
+      (await logInFrom(svc, '192.0.2.200', GUEST)).status,
+      200,
+      'other accounts: no wait',
+    );
+    assert.equal(svc.delays.length, 4);
   });
 });
 

@@ -91,21 +91,14 @@ export async function accountRoutes(app: FastifyInstance, ctx: ServiceContext): 
     const address = addressKey(request.ip);
     // No account has a longer address; the cut keeps the counter's keys small.
     const who = credentials.email.slice(0, 254).toLowerCase();
-    checkLimits(
-      'Too many failed log-ins; try again later.',
-      [guards.loginFailuresPerAccount, who],
-      [guards.loginFailuresPerAddress, address],
-    );
-    // Counted as failed until the check says otherwise, so parallel guesses count too.
-    guards.loginFailuresPerAccount.add(who);
-    guards.loginFailuresPerAddress.add(address);
-    const account = ctx.store.accountByEmail(credentials.email);
-    const usable = account && !account.deleted ? account : undefined;
-    const ok = await verifyPassword(credentials.password, usable?.password_hash ?? null);
-    if (!usable || !ok) throw unauthorized('Wrong e-mail or password.');
-    guards.loginFailuresPerAccount.forget(who);
-    guards.loginFailuresPerAddress.remove(address);
-    return { token: openSession(usable.id) };
+    const account = await ctx.logins.attempt(who, address, async () => {
+      const found = ctx.store.accountByEmail(credentials.email);
+      const usable = found && !found.deleted ? found : undefined;
+      const ok = await verifyPassword(credentials.password, usable?.password_hash ?? null);
+      return ok ? usable : undefined;
+    });
+    if (!account) throw unauthorized('Wrong e-mail or password.');
+    return { token: openSession(account.id) };
   });
 
   app.get('/user', async (request) => ({ user: userRecord(requireSession(ctx, request).account) }));
