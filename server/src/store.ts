@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, Stats, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 const SCHEMA = `
@@ -74,28 +74,102 @@ const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000;
 // succeed after one, so the service stops rather than answer 500 forever.
 const STORAGE_CODES = /^SQLITE_(FULL|READONLY|IOERR|CORRUPT|NOTADB|CANTOPEN|PERM|NOLFS|BUSY)/;
 
-/** The SQLite code of a storage failure, or null for any other error. */
+/** The database's files were deleted or replaced while the service had them open. */
+export class StorageGoneError extends Error {
+  readonly code = 'FILE_GONE';
+
+  constructor(file: string) {
+    super(`${file} was deleted or replaced while the service ran`);
+    this.name = 'StorageGoneError';
+  }
+}
+
+/** The code of a storage failure, or null for any other error. */
 export function storageFault(error: unknown): string | null {
+  if (error instanceof StorageGoneError) return error.code;
   if (!(error instanceof Database.SqliteError)) return null;
   return STORAGE_CODES.test(error.code) ? error.code : null;
 }
 
+function codeOf(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : '';
+}
+
 function reason(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' ? `${text} (${code})` : text;
+  const code = codeOf(error);
+  return code ? `${text} (${code})` : text;
+}
+
+/** What to do about a failure, by its code: each cause gets its own advice. */
+function advice(code: string): string {
+  if (/^SQLITE_BUSY/.test(code)) {
+    return 'Another demo service is using it; stop that one or choose another DATA_DIR.';
+  }
+  if (/^SQLITE_(CORRUPT|NOTADB)/.test(code)) {
+    return (
+      'The file is damaged or is no SQLite database: move it away (a new one is then made, ' +
+      'with the demo accounts) or choose another DATA_DIR.'
+    );
+  }
+  if (/^SQLITE_FULL/.test(code) || code === 'ENOSPC') {
+    return 'The disk has no room left: free some, then start the service again.';
+  }
+  if (/^SQLITE_(READONLY|PERM|CANTOPEN)/.test(code) || /^(EROFS|EACCES|EPERM)$/.test(code)) {
+    return 'Make the file and its folder writable, or choose another DATA_DIR.';
+  }
+  if (code === 'EISDIR') {
+    return 'A folder stands where the file should be: move it or choose another DATA_DIR.';
+  }
+  if (code === 'EEXIST' || code === 'ENOTDIR') {
+    return 'A file stands where a folder of that path should be: move it or choose another DATA_DIR.';
+  }
+  if (code === 'FILE_GONE') {
+    return 'What was written since is lost; start the service again to make a new database.';
+  }
+  if (/^SQLITE_IOERR/.test(code) || code === 'EIO') {
+    return 'The disk failed to read or write it: check the disk, then start the service again.';
+  }
+  return 'Check the disk and that the file and its folder can be written, or choose another DATA_DIR.';
+}
+
+/** The folder of the database, made level by level so a failure names its real cause. */
+function makeFolder(path: string): void {
+  try {
+    mkdirSync(path);
+  } catch (error) {
+    const code = codeOf(error);
+    if (code === 'EEXIST' && statSync(path).isDirectory()) return;
+    // A recursive mkdir reports a read-only file system as ENOENT.
+    if (code !== 'ENOENT' || dirname(path) === path) throw error;
+    makeFolder(dirname(path));
+    mkdirSync(path);
+  }
+}
+
+/** Why a database could not be opened: its folder, when that cannot be written. */
+function openFailure(path: string, error: unknown): unknown {
+  if (statOf(path)?.isDirectory()) {
+    return Object.assign(new Error(`${path} is a folder`), { code: 'EISDIR' });
+  }
+  const folder = dirname(path);
+  if (!/^SQLITE_(CANTOPEN|READONLY)/.test(codeOf(error)) || !existsSync(folder)) return error;
+  try {
+    accessSync(folder, constants.W_OK);
+    return error;
+  } catch (denied) {
+    return Object.assign(new Error(`its folder ${folder} cannot be written`), {
+      code: codeOf(denied),
+    });
+  }
 }
 
 /** Raised when the database file cannot be opened; its message says what to check. */
 export class StorageOpenError extends Error {
   constructor(path: string, cause: unknown) {
-    const busy = storageFault(cause)?.startsWith('SQLITE_BUSY');
-    super(
-      `The database ${path} cannot be opened: ${reason(cause)}. ` +
-        (busy
-          ? 'Another demo service is using it; stop that one or choose another DATA_DIR.'
-          : 'Check that its folder can be written and the disk has room, or choose another DATA_DIR.'),
-    );
+    const why = openFailure(path, cause);
+    super(`The database ${path} cannot be opened: ${reason(why)}. ${advice(codeOf(why))}`);
     this.name = 'StorageOpenError';
   }
 }
@@ -104,19 +178,41 @@ export class StorageOpenError extends Error {
 export function storageFailureMessage(path: string, error: unknown): string {
   return (
     `The demo service stops: its database ${path} failed: ${reason(error)}. ` +
-    'Check the free disk space and that the file and its folder can be written, then start it again.'
+    advice(codeOf(error))
   );
+}
+
+interface FileId {
+  path: string;
+  dev: number;
+  ino: number;
+}
+
+function statOf(path: string): Stats | undefined {
+  try {
+    return statSync(path, { throwIfNoEntry: false });
+  } catch {
+    // ENOTDIR: a file stands where a folder of the path should be.
+    return undefined;
+  }
+}
+
+function fileId(path: string): FileId | null {
+  const stats = statOf(path);
+  return stats ? { path, dev: stats.dev, ino: stats.ino } : null;
 }
 
 /** Accounts, sessions, reset tokens and viewing sessions. Tokens arrive here already hashed. */
 export class DemoStore {
   /** Open for tests that make the file fail; the service itself goes through the methods. */
   readonly db: Database.Database;
+  /** The database and its write-ahead log as opened: a write lands in them or is lost. */
+  private readonly files: FileId[] = [];
 
   constructor(readonly path: string) {
     let db: Database.Database | undefined;
     try {
-      if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+      if (path !== ':memory:') makeFolder(dirname(path));
       // A service that still holds the file is not waited for long.
       db = new Database(path, { timeout: 1000 });
       if (path !== ':memory:') {
@@ -131,11 +227,31 @@ export class DemoStore {
       }
       db.pragma('foreign_keys = ON');
       db.exec(SCHEMA);
+      if (path !== ':memory:') {
+        for (const file of [path, `${path}-wal`]) {
+          const id = fileId(file);
+          if (id) this.files.push(id);
+        }
+      }
     } catch (error) {
       db?.close();
       throw new StorageOpenError(path, error);
     }
     this.db = db;
+  }
+
+  /**
+   * After a write, makes sure it went into the files at the database's path: one
+   * deleted or replaced while the service runs takes writes in without a word, to lose
+   * them at the next start.
+   */
+  private checkWritten(): void {
+    for (const file of this.files) {
+      const now = fileId(file.path);
+      if (!now || now.dev !== file.dev || now.ino !== file.ino) {
+        throw new StorageGoneError(file.path);
+      }
+    }
   }
 
   close(): void {
@@ -162,6 +278,7 @@ export class DemoStore {
         account.deleted ? 1 : 0,
         now,
       );
+    this.checkWritten();
     return this.db.prepare('SELECT * FROM accounts WHERE id = ?').get(lastInsertRowid) as Account;
   }
 
@@ -175,6 +292,7 @@ export class DemoStore {
            active = @active, expire = @expire, deleted = @deleted`,
       )
       .run({ ...account, deleted: account.deleted ? 1 : 0, now });
+    this.checkWritten();
   }
 
   setPassword(accountId: number, passwordHash: string): void {
@@ -188,12 +306,14 @@ export class DemoStore {
         .prepare('DELETE FROM reset_tokens WHERE account_id = ? AND used_at IS NULL')
         .run(accountId);
     })();
+    this.checkWritten();
   }
 
   createSession(accountId: number, tokenHash: string, now: number): void {
     this.db
       .prepare('INSERT INTO sessions (account_id, token_hash, created_at) VALUES (?, ?, ?)')
       .run(accountId, tokenHash, now);
+    this.checkWritten();
   }
 
   session(tokenHash: string, now: number): Session | undefined {
@@ -213,11 +333,12 @@ export class DemoStore {
     this.db
       .prepare('INSERT INTO reset_tokens (account_id, token_hash, expires_at) VALUES (?, ?, ?)')
       .run(accountId, tokenHash, expiresAt);
+    this.checkWritten();
   }
 
   /** Marks the token used if it is valid; a token is good for one reset only. */
   consumeResetToken(tokenHash: string, now: number): ResetOutcome {
-    return this.db.transaction((): ResetOutcome => {
+    const outcome = this.db.transaction((): ResetOutcome => {
       const row = this.db
         .prepare(
           'SELECT id, account_id, expires_at, used_at FROM reset_tokens WHERE token_hash = ?',
@@ -230,6 +351,8 @@ export class DemoStore {
       this.db.prepare('UPDATE reset_tokens SET used_at = ? WHERE id = ?').run(now, row.id);
       return { accountId: row.account_id };
     })();
+    if ('accountId' in outcome) this.checkWritten();
+    return outcome;
   }
 
   setViewer(accountId: number, sessionId: number, ip: string, device: object, now: number): void {
@@ -240,6 +363,7 @@ export class DemoStore {
            ip = excluded.ip, seen_at = excluded.seen_at, device = excluded.device`,
       )
       .run(accountId, sessionId, ip, now, JSON.stringify(device));
+    this.checkWritten();
   }
 
   viewer(accountId: number): Viewer | undefined {
@@ -250,5 +374,6 @@ export class DemoStore {
 
   touchViewer(accountId: number, now: number): void {
     this.db.prepare('UPDATE viewers SET seen_at = ? WHERE account_id = ?').run(now, accountId);
+    this.checkWritten();
   }
 }

@@ -1,12 +1,22 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { execFileSync, spawn } from 'node:child_process';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { DemoServer, startDemoServer, startDemoServerWith } from '../src/app';
-import type { DemoStore } from '../src/store';
+import { DemoStore, storageFailureMessage } from '../src/store';
 import { DEVICE, ROOMY_LIMITS } from './helpers';
 
 const ROOT = join(__dirname, '..', '..');
@@ -157,6 +167,91 @@ describe('a database that fails', () => {
   });
 });
 
+/**
+ * A folder its owner cannot write: a read-only bind mount for root (whom file modes do not
+ * stop), its mode otherwise. A text says why the machine cannot make one.
+ */
+async function readOnlyFolder(path: string): Promise<{ path: string; undo(): void } | string> {
+  mkdirSync(path, { recursive: true });
+  if (process.getuid?.() !== 0) {
+    chmodSync(path, 0o555);
+    return { path, undo: () => chmodSync(path, 0o755) };
+  }
+  const target = `${path}-mounted`;
+  mkdirSync(target);
+  try {
+    execFileSync('mount', ['--bind', '-o', 'ro', path, target], { stdio: 'pipe' });
+  } catch (error) {
+    return `root needs a read-only bind mount here, which failed: ${String(error)}`;
+  }
+  return { path: target, undo: () => execFileSync('umount', [target]) };
+}
+
+describe('database files deleted while the service runs', () => {
+  let dir: string;
+  before(() => {
+    dir = mkdtempSync(join(tmpdir(), 'velmora-gone-'));
+  });
+  after(() => rmSync(dir, { recursive: true }));
+
+  const deletions: [string, string[]][] = [
+    ['the database file', ['demo.sqlite']],
+    ['its write-ahead log', ['demo.sqlite-wal']],
+    ['both', ['demo.sqlite', 'demo.sqlite-wal']],
+  ];
+  deletions.forEach(([name, files], i) => {
+    test(`(${name}) stop the service at the next write instead of confirming it`, async () => {
+      const dbPath = join(dir, `case-${i}`, 'demo.sqlite');
+      const stops: string[] = [];
+      const server = await startDemoServerWith(
+        { port: 0, dbPath, logger: false },
+        { errorLog: () => {}, storageFailed: (message) => stops.push(message) },
+      );
+      try {
+        assert.equal((await logIn(server.url)).status, 200);
+        for (const file of files) unlinkSync(join(dir, `case-${i}`, file));
+        const reply = await fetch(`${server.url}/dev/accounts`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email: 'lost@example.com', password: 'pw' }),
+        });
+        assert.equal(reply.status, 500);
+        assert.equal(stops.length, 1);
+        assert.match(stops[0], /was deleted or replaced while the service ran/);
+        assert.match(stops[0], /What was written since is lost/);
+      } finally {
+        await server.close();
+      }
+    });
+  });
+});
+
+describe('the message a failing database stops the service with', () => {
+  const causes: [string, RegExp][] = [
+    ['SQLITE_CORRUPT', /damaged or is no SQLite database/],
+    ['SQLITE_FULL', /no room left/],
+    ['SQLITE_READONLY', /Make the file and its folder writable/],
+    ['SQLITE_IOERR_WRITE', /The disk failed to read or write it/],
+  ];
+  for (const [code, advice] of causes) {
+    test(`says what to do about ${code}, and only that`, () => {
+      const message = storageFailureMessage(
+        'data/demo.sqlite',
+        new Database.SqliteError('failed', code),
+      );
+      assert.match(
+        message,
+        /^The demo service stops: its database data\/demo.sqlite failed: failed/,
+      );
+      assert.ok(message.includes(`(${code})`), message);
+      assert.match(message, advice);
+      for (const [other, otherAdvice] of causes) {
+        if (other !== code) assert.doesNotMatch(message, otherAdvice);
+      }
+    });
+  }
+});
+
 describe('a database that cannot be opened', () => {
   let dir: string;
   before(() => {
@@ -164,7 +259,8 @@ describe('a database that cannot be opened', () => {
   });
   after(() => rmSync(dir, { recursive: true }));
 
-  const places: [string, (at: string) => string, RegExp][] = [
+  // What is wrong, and the advice that goes with it (and none that points elsewhere).
+  const places: [string, (at: string) => string, RegExp, RegExp][] = [
     [
       'a file that is no database',
       (at) => {
@@ -176,6 +272,24 @@ describe('a database that cannot be opened', () => {
         return join(at, 'demo.sqlite');
       },
       /SQLITE_NOTADB/,
+      /damaged or is no SQLite database: move it away/,
+    ],
+    [
+      'a damaged database',
+      (at) => {
+        const path = join(at, 'demo.sqlite');
+        mkdirSync(at);
+        const db = new Database(path);
+        db.exec('CREATE TABLE filler (x); INSERT INTO filler VALUES (randomblob(20000));');
+        db.close();
+        // The schema page's cells point past the page.
+        const bytes = readFileSync(path);
+        bytes.fill(0xff, 100 + 8, 4096);
+        writeFileSync(path, bytes);
+        return path;
+      },
+      /SQLITE_CORRUPT|SQLITE_NOTADB/,
+      /damaged or is no SQLite database: move it away/,
     ],
     [
       'a folder in the database’s place',
@@ -183,7 +297,8 @@ describe('a database that cannot be opened', () => {
         mkdirSync(join(at, 'demo.sqlite'), { recursive: true });
         return join(at, 'demo.sqlite');
       },
-      /SQLITE_CANTOPEN/,
+      /is a folder/,
+      /A folder stands where the file should be/,
     ],
     [
       'a data folder that is a file',
@@ -192,18 +307,40 @@ describe('a database that cannot be opened', () => {
         return join(at, 'demo.sqlite');
       },
       /EEXIST|ENOTDIR/,
+      /A file stands where a folder of that path should be/,
     ],
   ];
-  places.forEach(([name, arrange, reason], i) => {
-    test(`(${name}) stops the start with a message naming it`, async () => {
+  places.forEach(([name, arrange, reason, advice], i) => {
+    test(`(${name}) stops the start with a message naming it and what to do`, async () => {
       const dataDir = join(dir, `case-${i}`);
       const dbPath = arrange(dataDir);
       const result = await run([join('server', 'src', 'main.ts')], { DATA_DIR: dataDir });
       assert.equal(result.code, 1, result.stderr);
       assert.ok(result.stderr.includes(`The database ${dbPath} cannot be opened`), result.stderr);
       assert.match(result.stderr, reason);
+      assert.match(result.stderr, advice);
+      assert.doesNotMatch(result.stderr, /disk has room|free disk space/);
       assert.doesNotMatch(result.stderr, /^\s+at /m, 'no stack trace');
     });
+  });
+
+  test('(a read-only folder) says that it cannot be written', async (t) => {
+    const readOnly = await readOnlyFolder(join(dir, 'read-only'));
+    if (typeof readOnly === 'string') {
+      t.skip(readOnly);
+      return;
+    }
+    try {
+      const dataDir = join(readOnly.path, 'data');
+      const result = await run([join('server', 'src', 'main.ts')], { DATA_DIR: dataDir });
+      assert.equal(result.code, 1, result.stderr);
+      assert.match(result.stderr, /\((EROFS|EACCES)\)/);
+      assert.ok(result.stderr.includes(readOnly.path), result.stderr);
+      assert.doesNotMatch(result.stderr, /ENOENT/);
+      assert.match(result.stderr, /writable, or choose another DATA_DIR/);
+    } finally {
+      readOnly.undo();
+    }
   });
 
   test('while the service runs, its database has no shared-memory file', async () => {
