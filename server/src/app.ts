@@ -8,6 +8,7 @@ import { setTimeout as sleepFor } from 'node:timers/promises';
 
 import { DEMO_AUTH_TOKEN, isLoopbackHost } from '../../src/stores/settingsRules';
 import { Catalogue, LIVE_MODES, LiveMode } from './catalogue';
+import { clientErrorReply } from './clientErrors';
 import type { Mail, ServiceContext } from './context';
 import { registerCompression } from './encoding';
 import { ApiError, errorBody } from './errors';
@@ -231,6 +232,7 @@ export async function startDemoServerWith(
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 1000 },
+    clientErrorHandler: clientErrorReply(() => securityHeaders(pagePolicy)),
     // Sent before any hook has run.
     frameworkErrors: (_error, request, reply) => {
       hardenReply(request as FastifyRequest, reply as FastifyReply)

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -150,6 +151,28 @@ describe('every reply', () => {
       assert.equal(reply.headers.get('referrer-policy'), 'no-referrer');
     });
   }
+
+  test('a request the HTTP parser cannot read (400) carries them too', async () => {
+    const { port } = new URL(web.url);
+    const text = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1', () => socket.write('NOT HTTP\r\n\r\n'));
+      let received = '';
+      socket.on('data', (chunk) => (received += chunk));
+      socket.on('close', () => resolve(received));
+      socket.on('error', reject);
+    });
+    const [head, body] = text.split('\r\n\r\n');
+    assert.match(head, /^HTTP\/1\.1 400 /);
+    for (const header of [
+      /^x-content-type-options: nosniff$/im,
+      /^x-frame-options: DENY$/im,
+      /^referrer-policy: no-referrer$/im,
+      /^content-security-policy: /im,
+    ]) {
+      assert.match(head, header);
+    }
+    assert.equal(JSON.parse(body).code, '00400');
+  });
 
   test('the outbox, which holds live reset links, is not to be stored by any cache', async () => {
     await web.api('POST', '/forgot-password', { body: { email: 'viewer@demo.test' } });
