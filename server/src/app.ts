@@ -18,6 +18,7 @@ import { DEFAULT_LIMITS, Guards, Limits } from './limits';
 import { LoginGate } from './logins';
 import { errorLine, loggedText, loggedUrl, redactUrl } from './logging';
 import { LinkSigner, loadClips } from './media';
+import { printable } from './printable';
 import { registerMediaRanges } from './ranges';
 import { accountRoutes } from './routes/account';
 import { castRoutes } from './routes/cast';
@@ -163,7 +164,7 @@ function errorReply(sinks: ErrorSinks) {
 }
 
 function stopProcess(message: string): void {
-  process.stderr.write(`${message}\n`);
+  process.stderr.write(`${printable(message, '\n')}\n`);
   process.exit(1);
 }
 

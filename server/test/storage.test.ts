@@ -324,6 +324,15 @@ describe('a database that cannot be opened', () => {
     });
   });
 
+  test('(a path holding control characters) is printed with them escaped', async () => {
+    const dataDir = join(dir, 'odd\u001bc\u202ename');
+    writeFileSync(dataDir, '');
+    const result = await run([join('server', 'src', 'main.ts')], { DATA_DIR: dataDir });
+    assert.equal(result.code, 1, result.stderr);
+    assert.ok(result.stderr.includes('odd\\u{1b}c\\u{202e}name'), result.stderr);
+    assert.doesNotMatch(result.stderr, /[\u001b\u202e]/);
+  });
+
   test('(a read-only folder) says that it cannot be written', async (t) => {
     const readOnly = await readOnlyFolder(join(dir, 'read-only'));
     if (typeof readOnly === 'string') {
