@@ -11,8 +11,9 @@ import {
   type Route,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts } from '../assets/fonts';
 import { t } from '../i18n';
@@ -89,6 +90,13 @@ function LibraryTab({ navigation }: BottomTabScreenProps<AppTabsParamList, 'Libr
     });
   }, [navigation, playerInStack]);
 
+  const { top } = useSafeAreaInsets();
+  const libraryOptions = useMemo(() => libraryHeaderOptions(top), [top]);
+  const categoryOptions = useCallback(
+    (props: Parameters<typeof categoryHeaderOptions>[0]) => categoryHeaderOptions(props, top),
+    [top],
+  );
+
   return (
     <LibraryStack.Navigator
       initialRouteName="Library"
@@ -97,21 +105,23 @@ function LibraryTab({ navigation }: BottomTabScreenProps<AppTabsParamList, 'Libr
         state: (e) => setPlayerInStack(stackHoldsPlayer({ state: e.data.state })),
       }}
     >
-      <LibraryStack.Screen name="Library" component={Library} options={libraryHeaderOptions} />
+      <LibraryStack.Screen name="Library" component={Library} options={libraryOptions} />
       <LibraryStack.Screen
         name="LibraryVideoPlayer"
         component={LibraryVideoPlayer}
         options={videoPlayerHeaderOptions}
       />
-      <LibraryStack.Screen name="Category" component={Category} options={categoryHeaderOptions} />
+      <LibraryStack.Screen name="Category" component={Category} options={categoryOptions} />
     </LibraryStack.Navigator>
   );
 }
 
 function ProfileTab() {
+  const { top } = useSafeAreaInsets();
+  const profileOptions = useMemo(() => profileHeaderOptions(top), [top]);
   return (
     <ProfileStack.Navigator initialRouteName="Profile" screenOptions={stackOptions}>
-      <ProfileStack.Screen name="Profile" component={Profile} options={profileHeaderOptions} />
+      <ProfileStack.Screen name="Profile" component={Profile} options={profileOptions} />
       <ProfileStack.Screen name="League" component={League} options={leagueHeaderOptions} />
     </ProfileStack.Navigator>
   );

@@ -12,6 +12,7 @@ import { settings } from '../../stores/settings';
 import { brandBlue, white } from '../../ui/colors';
 import { useErrorBanner } from '../../ui/ErrorBanner';
 import { useOnlineOnly, useReloadOnReconnect } from '../../ui/connection';
+import { brandHeaderHeight } from '../../ui/headerHeight';
 import { HeaderLogo } from '../../ui/HeaderLogo';
 import { OfflineBar } from '../../ui/OfflineBar';
 import { HeaderCastButton } from './HeaderCastButton';
@@ -26,13 +27,16 @@ import { useLibraryLoads } from './useLibraryLoads';
 
 type Props = StackScreenProps<LibraryParamList, 'Library'>;
 
-export const libraryHeaderOptions: StackNavigationOptions = {
-  headerStyle: { backgroundColor: white, height: 80 },
-  // The logo is the screen's heading; an empty title would be an empty one.
-  headerTitle: () => null,
-  headerLeft: () => <HeaderLogo />,
-  headerRight: () => <HeaderCastButton tintColor={brandBlue} />,
-};
+/** `topInset`: the safe area's top, which the header's height takes in. */
+export function libraryHeaderOptions(topInset: number): StackNavigationOptions {
+  return {
+    headerStyle: { backgroundColor: white, height: brandHeaderHeight(topInset) },
+    // The logo is the screen's heading; an empty title would be an empty one.
+    headerTitle: () => null,
+    headerLeft: () => <HeaderLogo />,
+    headerRight: () => <HeaderCastButton tintColor={brandBlue} />,
+  };
+}
 
 // Reads the text itself, so typing redraws the bar and not the whole screen.
 const LibrarySearch = observer(function LibrarySearch({

@@ -346,12 +346,10 @@ describe('Profile navigation', () => {
 });
 
 describe('Profile header', () => {
-  it('puts the logo on a white 80-high header and lightens the status bar', async () => {
-    expect(StyleSheet.flatten(profileHeaderOptions.headerStyle)).toMatchObject({
-      height: 80,
-      backgroundColor: '#fff',
-    });
-    const title = profileHeaderOptions.headerTitle;
+  it('puts the logo on a white header and lightens the status bar', async () => {
+    const options = profileHeaderOptions(20);
+    expect(StyleSheet.flatten(options.headerStyle)).toMatchObject({ backgroundColor: '#fff' });
+    const title = options.headerTitle;
     if (typeof title !== 'function') throw new Error('the header title must be a view');
     expect((title({ children: 'Profile' }) as ReactElement).type).toBe(HeaderLogo);
 

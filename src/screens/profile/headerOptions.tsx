@@ -2,14 +2,18 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 
 import { t } from '../../i18n';
 import { skyBlue, white } from '../../ui/colors';
+import { brandHeaderHeight } from '../../ui/headerHeight';
 import { HeaderLogo } from '../../ui/HeaderLogo';
 
 // Apart from the screens, so the navigator has them before a screen's code is fetched.
 
-export const profileHeaderOptions: StackNavigationOptions = {
-  headerStyle: { backgroundColor: white, height: 80 },
-  headerTitle: () => <HeaderLogo />,
-};
+/** `topInset`: the safe area's top, which the header's height takes in. */
+export function profileHeaderOptions(topInset: number): StackNavigationOptions {
+  return {
+    headerStyle: { backgroundColor: white, height: brandHeaderHeight(topInset) },
+    headerTitle: () => <HeaderLogo />,
+  };
+}
 
 /** Looked up on each use, so the title follows the language in force. */
 export function leagueHeaderOptions(): StackNavigationOptions {
