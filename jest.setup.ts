@@ -56,19 +56,5 @@ jest.mock('react-native-google-cast', () => {
     CastButton: (props: object) => createElement(View, { testID: 'google-cast-button', ...props }),
   };
 });
-// The OneSignal client: calls are recorded, no event ever fires by itself.
-jest.mock('react-native-onesignal', () => ({
-  OneSignal: {
-    initialize: jest.fn(),
-    Notifications: {
-      requestPermission: jest.fn(async () => true),
-      addEventListener: jest.fn(),
-      removeEventListener: jest.fn(),
-    },
-    User: {
-      addEmail: jest.fn(),
-      addTags: jest.fn(),
-      pushSubscription: { addEventListener: jest.fn(), removeEventListener: jest.fn() },
-    },
-  },
-}));
+// The OneSignal client as its declarations and documentation describe it; no event fires by itself.
+jest.mock('react-native-onesignal', () => require('./src/test/oneSignalMock'));

@@ -106,7 +106,9 @@ export function fakeDevice(overrides: Partial<DeviceService> = {}): DeviceServic
 /** Records what the app asked of the push client and lets a test fire its events. */
 export class FakePush implements PushService {
   appId: string | null = null;
-  email: string | null = null;
+  /** The account the push user is tied to. */
+  account: string | null = null;
+  logOuts = 0;
   readonly tags: Record<string, string>[] = [];
   readonly handlers = new Map<PushEvent, Set<(payload: unknown) => void>>();
 
@@ -114,8 +116,13 @@ export class FakePush implements PushService {
     this.appId = appId;
   }
 
-  setEmail(email: string): void {
-    this.email = email;
+  logIn(email: string): void {
+    this.account = email;
+  }
+
+  logOut(): void {
+    this.account = null;
+    this.logOuts += 1;
   }
 
   sendTags(tags: Record<string, string>): void {

@@ -43,32 +43,50 @@ function guarded(action: () => unknown): void {
   }
 }
 
+// The system dialog only while the system still has one to show. `requestPermission(true)`
+// would send a viewer who declined to the settings app at every start.
+async function askPermissionOnce(): Promise<void> {
+  try {
+    if (await OneSignal.Notifications.canRequestPermission()) {
+      await OneSignal.Notifications.requestPermission(false);
+    }
+  } catch (error) {
+    devWarn('push: permission request failed', error);
+  }
+}
+
 /**
  * The OneSignal client. Its native side refuses every call before it is initialised, so
- * e-mail and tags wait for `start` with an app id (and are dropped without one), and
+ * the account and tags wait for `start` with an app id (and are dropped without one), and
  * listeners subscribed earlier are attached when the client starts.
  */
 export function createPush(): PushService {
   let started = false;
+  // The account the push user is tied to in this run.
+  let account: string | null = null;
   const waiting = new Set<Listener>();
 
   return {
     start(appId) {
-      // One prompt per run: asked again, the client would send a refusing user to the settings.
       if (started || appId === '') return;
       started = true;
       guarded(() => OneSignal.initialize(appId));
-      guarded(() =>
-        OneSignal.Notifications.requestPermission(true).catch((error: unknown) => {
-          devWarn('push: permission request failed', error);
-          return false;
-        }),
-      );
+      void askPermissionOnce();
       waiting.forEach((listener) => guarded(listener.attach));
       waiting.clear();
     },
-    setEmail(email) {
-      if (started) guarded(() => OneSignal.User.addEmail(email));
+    logIn(email) {
+      if (!started || email === '' || email === account) return;
+      account = email;
+      // Each account has its own push user, found by its e-mail: another account on this
+      // device moves to its own user instead of adding its address to the first one's.
+      guarded(() => OneSignal.login(email));
+      guarded(() => OneSignal.User.addEmail(email));
+    },
+    logOut() {
+      if (!started) return;
+      account = null;
+      guarded(() => OneSignal.logout());
     },
     sendTags(tags) {
       if (started) guarded(() => OneSignal.User.addTags(tags));

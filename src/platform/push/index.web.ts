@@ -4,7 +4,8 @@ import type { PushService } from './types';
 export function createPush(): PushService {
   return {
     start: () => undefined,
-    setEmail: () => undefined,
+    logIn: () => undefined,
+    logOut: () => undefined,
     sendTags: () => undefined,
     subscribe: () => () => undefined,
   } satisfies PushService;

@@ -1,41 +1,60 @@
 import { OneSignal } from 'react-native-onesignal';
 
+import { pushDevice, resetPushDevice } from '../../test/oneSignalMock';
 import { createPush } from './index.native';
 import type { PushEvent } from './types';
 
 const client = jest.mocked(OneSignal, { shallow: false });
 const { Notifications, User } = client;
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetPushDevice();
+});
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('start', () => {
-  it('initialises the client with the app id and asks for permission', async () => {
+  it('initialises the client with the app id and shows the system dialog', async () => {
     createPush().start('os-app-1');
+    await settle();
     expect(client.initialize).toHaveBeenCalledWith('os-app-1');
-    expect(Notifications.requestPermission).toHaveBeenCalledWith(true);
+    expect(pushDevice).toMatchObject({ dialogs: 1, permission: 'granted', settingsOpened: 0 });
   });
 
-  it('does nothing without an app id', () => {
+  it('does nothing without an app id', async () => {
     createPush().start('');
+    await settle();
     expect(client.initialize).not.toHaveBeenCalled();
-    expect(Notifications.requestPermission).not.toHaveBeenCalled();
+    expect(pushDevice.dialogs).toBe(0);
   });
 
-  it('prompts once per run however often it is started', () => {
+  it('prompts once per run however often it is started', async () => {
     const push = createPush();
     push.start('os-app-1');
     push.start('os-app-1');
+    await settle();
     expect(client.initialize).toHaveBeenCalledTimes(1);
     expect(Notifications.requestPermission).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps a refused or failing prompt away from the app', async () => {
+  it.each<['granted' | 'denied']>([['granted'], ['denied']])(
+    'with permission already %s, a later start neither asks again nor sends the viewer to Settings',
+    async (answered) => {
+      pushDevice.permission = answered;
+      createPush().start('os-app-1');
+      await settle();
+      expect(pushDevice).toMatchObject({ dialogs: 0, settingsOpened: 0, permission: answered });
+    },
+  );
+
+  it('keeps a failing prompt away from the app', async () => {
     Notifications.requestPermission.mockRejectedValueOnce(new Error('denied'));
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     try {
       createPush().start('os-app-1');
-      await new Promise((resolve) => setImmediate(resolve));
+      await settle();
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
       process.off('unhandledRejection', unhandled);
@@ -43,14 +62,58 @@ describe('start', () => {
   });
 });
 
-describe('account registration', () => {
-  it('sets the e-mail and sends the tags once started', () => {
+describe('the account', () => {
+  it("ties the push user to the account, with the account's e-mail and tags on it", () => {
     const push = createPush();
     push.start('os-app-1');
-    push.setEmail('ana@example.com');
+    push.logIn('ana@example.com');
     push.sendTags({ userId: 'ana@example.com', user_type: 'ACTIVO' });
-    expect(User.addEmail).toHaveBeenCalledWith('ana@example.com');
-    expect(User.addTags).toHaveBeenCalledWith({ userId: 'ana@example.com', user_type: 'ACTIVO' });
+    expect(client.login).toHaveBeenCalledWith('ana@example.com');
+    expect(pushDevice.user).toEqual({
+      externalId: 'ana@example.com',
+      emails: new Set(['ana@example.com']),
+      tags: { userId: 'ana@example.com', user_type: 'ACTIVO' },
+    });
+  });
+
+  it('after a log-out and a log-in as someone else, each push user holds only its own e-mail and tags', () => {
+    const push = createPush();
+    push.start('os-app-1');
+    push.logIn('ana@example.com');
+    push.sendTags({ userId: 'ana@example.com', user_type: 'ACTIVO' });
+    push.logOut();
+    push.logIn('bo@example.com');
+    push.sendTags({ userId: 'bo@example.com', user_type: 'REGISTRADO' });
+
+    const ana = pushDevice.users.get('ana@example.com');
+    const bo = pushDevice.users.get('bo@example.com');
+    expect(pushDevice.user).toBe(bo);
+    expect(ana).toMatchObject({
+      emails: new Set(['ana@example.com']),
+      tags: { user_type: 'ACTIVO' },
+    });
+    expect(bo).toMatchObject({
+      emails: new Set(['bo@example.com']),
+      tags: { userId: 'bo@example.com', user_type: 'REGISTRADO' },
+    });
+  });
+
+  it('a second log-in as someone else without a log-out still moves to their own push user', () => {
+    const push = createPush();
+    push.start('os-app-1');
+    push.logIn('ana@example.com');
+    push.logIn('bo@example.com');
+    expect(pushDevice.users.get('ana@example.com')?.emails).toEqual(new Set(['ana@example.com']));
+    expect(pushDevice.user.emails).toEqual(new Set(['bo@example.com']));
+  });
+
+  it('the same account shown again is not registered again', () => {
+    const push = createPush();
+    push.start('os-app-1');
+    push.logIn('ana@example.com');
+    push.logIn('ana@example.com');
+    expect(client.login).toHaveBeenCalledTimes(1);
+    expect(User.addEmail).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -59,8 +122,11 @@ describe('account registration', () => {
   ])('sends nothing to a client %s', (_case, arrange) => {
     const push = createPush();
     arrange(push);
-    push.setEmail('ana@example.com');
+    push.logIn('ana@example.com');
     push.sendTags({ userId: 'ana@example.com' });
+    push.logOut();
+    expect(client.login).not.toHaveBeenCalled();
+    expect(client.logout).not.toHaveBeenCalled();
     expect(User.addEmail).not.toHaveBeenCalled();
     expect(User.addTags).not.toHaveBeenCalled();
   });

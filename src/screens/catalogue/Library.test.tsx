@@ -421,7 +421,7 @@ describe('push registration', () => {
     library.focus(false);
 
     expect(platform.push.appId).toBe(pushAppId());
-    expect(platform.push.email).toBe(user.email);
+    expect(platform.push.account).toBe(user.email);
     expect(platform.push.tags).toEqual([{ userId: user.email, user_type: type }]);
   });
 
@@ -429,7 +429,7 @@ describe('push registration', () => {
     const { rootStore, platform } = rootStoreFor(NO_SERVICE);
     await renderLibrary(rootStore);
     expect(platform.push.appId).toBe(pushAppId());
-    expect(platform.push.email).toBeNull();
+    expect(platform.push.account).toBeNull();
     expect(platform.push.tags).toEqual([]);
   });
 });

@@ -14,7 +14,7 @@ export function registerPush(rootStore: RootStore, os: string = Platform.OS): vo
   const { user } = rootStore.authStore;
   if (!user) return;
   const email = user.email === undefined || user.email === null ? '' : String(user.email);
-  push.setEmail(email);
+  push.logIn(email);
   push.sendTags({
     userId: email,
     user_type: rootStore.authStore.getIsActive ? 'ACTIVO' : 'REGISTRADO',

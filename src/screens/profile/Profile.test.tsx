@@ -291,7 +291,7 @@ describe('Profile navigation', () => {
     expect(root.reset).not.toHaveBeenCalled();
   });
 
-  it('log-out forgets the account, on the device too, and goes to the account screens', async () => {
+  it('log-out forgets the account, on the device and the push user too, and goes to the account screens', async () => {
     const server = await startTestServer();
     const platform = fakePlatform();
     const stored = { authorization: 'tok-ana', dni: '', email: 'ana@example.org', user: null };
@@ -312,8 +312,10 @@ describe('Profile navigation', () => {
         seenAtSwitch.push({ token: authStore.authorization, user: authStore.user }),
       );
       const requestsBefore = server.requests.length;
+      platform.push.logIn('ana@example.org');
 
       fireEvent.press(screen.getByTestId('profile-logout'));
+      expect(platform.push).toMatchObject({ account: null, logOuts: 1 });
 
       expect(root.reset.mock.calls).toEqual([[{ index: 0, routes: [{ name: 'Auth' }] }]]);
       expect(tabs.reset).not.toHaveBeenCalled();

@@ -26,6 +26,8 @@ export const Profile = observer(function ProfileScreen({ navigation }: Props) {
   const dni = user?.dni ?? '';
 
   const logOut = () => {
+    // The next account on this device gets a push user of its own.
+    rootStore.platform.push.logOut();
     authStore.clearUser();
     switchTo(navigation, 'Auth');
   };
