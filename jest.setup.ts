@@ -23,38 +23,7 @@ jest.mock('./src/platform/video', () => ({
   ...jest.requireActual('./src/platform/video'),
   VideoView: require('./src/test/FakeVideoView').FakeVideoView,
 }));
-// The Cast sender: every call a jest.fn the cast adapter's test inspects; a session is current.
-jest.mock('react-native-google-cast', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  const subscription = () => ({ remove: jest.fn() });
-  const client = {
-    loadMedia: jest.fn(async () => undefined),
-    play: jest.fn(async () => undefined),
-  };
-  const sessionManager = {
-    getCurrentCastSession: jest.fn(async () => ({ client })),
-    endCurrentSession: jest.fn(async () => undefined),
-    onSessionStarted: jest.fn(subscription),
-    onSessionEnded: jest.fn(subscription),
-  };
-  const CastContext = {
-    getCastState: jest.fn(async () => 'notConnected'),
-    getSessionManager: jest.fn(() => sessionManager),
-    showExpandedControls: jest.fn(async () => true),
-  };
-  return {
-    __esModule: true,
-    default: CastContext,
-    CastContext,
-    CastState: {
-      NO_DEVICES_AVAILABLE: 'noDevicesAvailable',
-      NOT_CONNECTED: 'notConnected',
-      CONNECTING: 'connecting',
-      CONNECTED: 'connected',
-    },
-    CastButton: (props: object) => createElement(View, { testID: 'google-cast-button', ...props }),
-  };
-});
+// The Cast sender as its declarations describe it: no session until a test connects one.
+jest.mock('react-native-google-cast', () => require('./src/test/googleCastMock'));
 // The OneSignal client as its declarations and documentation describe it; no event fires by itself.
 jest.mock('react-native-onesignal', () => require('./src/test/oneSignalMock'));

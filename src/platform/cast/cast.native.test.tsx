@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 import GoogleCast, { CastState } from 'react-native-google-cast';
 
+import { castDevice, resetCastDevice } from '../../test/googleCastMock';
 import { createCast } from './index.native';
 import { CAST_CONNECTED, type CastMedia } from './types';
 
@@ -9,7 +11,7 @@ const sessions = jest.mocked(GoogleCast.getSessionManager());
 
 async function client() {
   const session = await sessions.getCurrentCastSession();
-  if (!session) throw new Error('the mock always has a session');
+  if (!session) throw new Error('no session is connected');
   return jest.mocked(session.client);
 }
 
@@ -21,9 +23,14 @@ const media: CastMedia = {
   posterUrl: 'https://img.example/poster.jpg',
   studio: 'Velmora Diri',
   duration: 5423,
+  live: false,
 };
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetCastDevice();
+  castDevice.connected = true;
+});
 
 describe('cast state', () => {
   it.each([
@@ -45,24 +52,49 @@ describe('cast state', () => {
 });
 
 describe('media load', () => {
-  it('sends the media to the current session as an HLS movie, field by field', async () => {
+  it('sends a recorded video to the current session as a buffered HLS movie, field by field', async () => {
     await createCast().loadMedia(media);
-    const { loadMedia } = await client();
-    expect(loadMedia).toHaveBeenCalledTimes(1);
-    expect(loadMedia.mock.calls[0][0]).toStrictEqual({
-      mediaInfo: {
-        contentUrl: media.mediaUrl,
-        contentType: 'application/x-mpegURL',
-        metadata: {
-          type: 'movie',
-          title: media.title,
-          studio: media.studio,
-          images: [{ url: media.imageUrl }],
-          posterUrl: media.posterUrl,
+    expect(castDevice.loads).toStrictEqual([
+      {
+        mediaInfo: {
+          contentUrl: media.mediaUrl,
+          contentType: 'application/x-mpegURL',
+          metadata: {
+            type: 'movie',
+            title: media.title,
+            studio: media.studio,
+            // The poster first: the sender's converters carry images and no other picture.
+            images: [{ url: media.posterUrl }, { url: media.imageUrl }],
+          },
+          streamType: 'buffered',
+          streamDuration: media.duration,
         },
-        streamDuration: media.duration,
       },
-    });
+    ]);
+  });
+
+  it('sends a live event as live, with no fixed length', async () => {
+    await createCast().loadMedia({ ...media, live: true, duration: 7200 });
+    const [{ mediaInfo }] = castDevice.loads;
+    expect(mediaInfo).toMatchObject({ streamType: 'live' });
+    expect(mediaInfo).not.toHaveProperty('streamDuration');
+  });
+
+  it.each<[string, Partial<CastMedia>, object[]]>([
+    [
+      'one picture for both is sent once',
+      { imageUrl: media.posterUrl },
+      [{ url: media.posterUrl }],
+    ],
+    ['an empty address is left out', { posterUrl: '' }, [{ url: media.imageUrl }]],
+  ])('images: %s', async (_, change, images) => {
+    await createCast().loadMedia({ ...media, ...change });
+    expect(castDevice.loads[0].mediaInfo?.metadata?.images).toEqual(images);
+  });
+
+  it('leaves out an unknown length of a recorded video', async () => {
+    await createCast().loadMedia({ ...media, duration: 0 });
+    expect(castDevice.loads[0].mediaInfo).not.toHaveProperty('streamDuration');
   });
 
   it.each<[string, number | undefined, object]>([
@@ -79,7 +111,7 @@ describe('media load', () => {
   });
 
   it.each([
-    ['there is no session', () => sessions.getCurrentCastSession.mockResolvedValueOnce(null)],
+    ['there is no session', () => (castDevice.connected = false)],
     [
       'the session cannot be read',
       () => sessions.getCurrentCastSession.mockRejectedValueOnce(new Error('gone')),
@@ -88,8 +120,7 @@ describe('media load', () => {
     arrange();
     const cast = createCast();
     await expect(cast.loadMedia(media)).resolves.toBeUndefined();
-    const { loadMedia } = await client();
-    expect(loadMedia).not.toHaveBeenCalled();
+    expect(castDevice.loads).toEqual([]);
   });
 
   it('resolves when the receiver rejects the load', async () => {
@@ -101,13 +132,14 @@ describe('media load', () => {
 describe('commands', () => {
   it('tells the current session to play, and skips it without one', async () => {
     const cast = createCast();
+    const { play } = await client();
     await cast.play();
-    expect((await client()).play).toHaveBeenCalledTimes(1);
+    expect(play).toHaveBeenCalledTimes(1);
 
     jest.clearAllMocks();
-    sessions.getCurrentCastSession.mockResolvedValueOnce(null);
+    castDevice.connected = false;
     await expect(cast.play()).resolves.toBeUndefined();
-    expect((await client()).play).not.toHaveBeenCalled();
+    expect(play).not.toHaveBeenCalled();
   });
 
   it.each([true, false])('ends the session with stopCasting %p', async (stopCasting) => {
@@ -175,6 +207,50 @@ describe('session listeners', () => {
     });
     const unsubscribe = createCast().onSessionStarted(jest.fn());
     expect(() => unsubscribe()).not.toThrow();
+  });
+});
+
+describe('the notifications permission when a session starts', () => {
+  const { OS } = Platform;
+  const on = ({ os, version }: { os: typeof OS; version: number | string }) => {
+    Platform.OS = os;
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+  };
+  let check: jest.SpyInstance;
+  let request: jest.SpyInstance;
+  beforeEach(() => {
+    check = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
+    request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+  });
+  afterEach(() => {
+    Platform.OS = OS;
+    jest.restoreAllMocks();
+  });
+
+  async function startSession(listeners: number) {
+    const cast = createCast();
+    for (let i = 0; i < listeners; i += 1) cast.onSessionStarted(jest.fn());
+    for (const [listener] of sessions.onSessionStarted.mock.calls) {
+      listener({} as Parameters<typeof listener>[0]);
+    }
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  it('Android 13+ asks for it once, however many screens listen, when it is not granted', async () => {
+    on({ os: 'android', version: 34 });
+    await startSession(2);
+    expect(request.mock.calls).toEqual([[PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS]]);
+  });
+
+  it.each<[string, Parameters<typeof on>[0], boolean]>([
+    ['Android 13+ with it granted', { os: 'android', version: 33 }, true],
+    ['Android 12, where notifications need no permission', { os: 'android', version: 32 }, false],
+    ['iOS', { os: 'ios', version: '17.5' }, false],
+  ])('%s asks nothing', async (_, platform, granted) => {
+    on(platform);
+    check.mockResolvedValue(granted);
+    await startSession(1);
+    expect(request).not.toHaveBeenCalled();
   });
 });
 

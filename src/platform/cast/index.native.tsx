@@ -1,13 +1,17 @@
 import GoogleCast, {
   CastButton as GoogleCastButton,
   CastState,
+  type MediaInfo,
   type MediaLoadRequest,
   type MediaMetadata,
+  MediaStreamType,
   type RemoteMediaClient,
+  type WebImage,
 } from 'react-native-google-cast';
 import { StyleSheet } from 'react-native';
 
 import { devWarn } from '../../lib/devLog';
+import { askNotificationsForCast } from './notificationPermission';
 import { CAST_CONNECTED, type CastButtonProps, type CastMedia, type CastService } from './types';
 
 // The app compares against one text only; the rest keep the sender's names for readability.
@@ -23,24 +27,30 @@ const UNKNOWN_STATE = 'NoDevicesAvailable';
 
 const HLS = 'application/x-mpegURL';
 
-// The poster rides along for receivers that read it; the sender's type does not list it.
-type MovieWithPoster = MediaMetadata.Movie & { posterUrl: string };
+// The sender's converters read the metadata's images and nothing else of a picture: the poster
+// goes first (what receivers and the media notification show), the card's picture after it.
+function imagesOf(media: CastMedia): WebImage[] {
+  return [...new Set([media.posterUrl, media.imageUrl].filter((url) => url !== ''))].map((url) => ({
+    url,
+  }));
+}
 
 export function mediaLoadRequest(media: CastMedia): MediaLoadRequest {
-  const metadata: MovieWithPoster = {
+  const metadata: MediaMetadata.Movie = {
     type: 'movie',
     title: media.title,
     studio: media.studio,
-    images: [{ url: media.imageUrl }],
-    posterUrl: media.posterUrl,
+    images: imagesOf(media),
   };
+  // A live stream has no length, and the receiver shows it as live only when told so.
+  const timing: Pick<MediaInfo, 'streamType' | 'streamDuration'> = media.live
+    ? { streamType: MediaStreamType.LIVE }
+    : {
+        streamType: MediaStreamType.BUFFERED,
+        ...(media.duration > 0 ? { streamDuration: media.duration } : {}),
+      };
   return {
-    mediaInfo: {
-      contentUrl: media.mediaUrl,
-      contentType: HLS,
-      metadata,
-      streamDuration: media.duration,
-    },
+    mediaInfo: { contentUrl: media.mediaUrl, contentType: HLS, metadata, ...timing },
     ...(media.startTime ? { startTime: media.startTime } : {}),
   };
 }
@@ -94,7 +104,12 @@ export function createCast(): CastService {
   return {
     getCastState: async () => stateText(await GoogleCast.getCastState()),
     onSessionStarted: (handler) =>
-      listen(() => GoogleCast.getSessionManager().onSessionStarted(() => handler())),
+      listen(() =>
+        GoogleCast.getSessionManager().onSessionStarted(() => {
+          void askNotificationsForCast();
+          handler();
+        }),
+      ),
     onSessionEnded: (handler) =>
       listen(() => GoogleCast.getSessionManager().onSessionEnded(() => handler())),
     loadMedia: (media) =>

@@ -10,7 +10,10 @@ export interface CastMedia {
   imageUrl: string;
   posterUrl: string;
   studio: string;
+  /** Seconds; not sent for a live stream, which has no fixed length. */
   duration: number;
+  /** A live transmission rather than a recorded video. */
+  live: boolean;
   /** Seconds into the stream to begin at (where the viewer left it); from the start if absent. */
   startTime?: number;
 }

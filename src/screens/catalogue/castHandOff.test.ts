@@ -79,6 +79,7 @@ describe('the hand-off', () => {
         posterUrl: picture,
         studio: 'Velmora Diri',
         duration: 5400,
+        live: false,
       },
     ]);
     expect(platform.cast.expandedShown).toBe(1);
@@ -89,7 +90,7 @@ describe('the hand-off', () => {
     ['where the viewer left it on this device', {}, { '7': 754 }, 754],
     ['at the start when nothing is kept for it', {}, { '8': 754 }, undefined],
     ['at the live edge for a live event', { type: 'live' }, { '7': 754 }, undefined],
-  ])('starts the receiver %s', async (_, change, kept, startTime) => {
+  ])('starts the receiver %s, a live event as live', async (_, change, kept, startTime) => {
     const event = { ...FINAL, ...change };
     server.on('POST', `/event/link/70/${String(event.type)}`, { body: { access_token: LINK } });
     platform.storage.data.set(
@@ -102,6 +103,7 @@ describe('the hand-off', () => {
 
     expect(platform.cast.loaded).toHaveLength(1);
     expect(platform.cast.loaded[0].startTime).toBe(startTime);
+    expect(platform.cast.loaded[0].live).toBe(event.type === 'live');
   });
 
   it.each([

@@ -28,6 +28,7 @@ export function castMediaFor(
     posterUrl: picture,
     studio: CAST_STUDIO,
     duration: Number(event.duration ?? 0),
+    live: event.type === 'live',
     ...(startTime > 0 ? { startTime } : {}),
   };
 }
