@@ -11,11 +11,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-device-info', () =>
   require('react-native-device-info/jest/react-native-device-info-mock'),
 );
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async () => null),
-  setItemAsync: jest.fn(async () => undefined),
-  deleteItemAsync: jest.fn(async () => undefined),
-}));
+jest.mock('expo-secure-store', () => require('./src/test/secureStoreMock'));
 // A stub player that keeps what it is told; the video adapter's own test drives it.
 jest.mock('expo-video', () => require('./src/test/expoVideoStub'));
 // Screens and the player draw the fake video view; the adapter is still reachable from its file.
