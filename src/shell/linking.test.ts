@@ -31,10 +31,14 @@ describe('reset links', () => {
     expect(action?.type).toBe('RESET');
   });
 
-  it('answers on both web-site hosts and on the web build origin', () => {
-    expect(linkPrefixes()).toEqual(['https://127.0.0.1:8080', 'https://localhost:8080']);
+  it("answers on both web-site hosts, the app's scheme and the web build origin", () => {
+    expect(linkPrefixes()).toEqual([
+      'https://127.0.0.1:8080',
+      'https://localhost:8080',
+      'velmoradiri://',
+    ]);
     expect(linkPrefixes('http://127.0.0.1:18080')).toContain('http://127.0.0.1:18080');
-    expect(linkPrefixes('https://127.0.0.1:8080')).toHaveLength(2);
+    expect(linkPrefixes('https://127.0.0.1:8080')).toHaveLength(3);
   });
 
   it.each([
@@ -46,6 +50,9 @@ describe('reset links', () => {
     ['https://127.0.0.1:80800/recovery/abc', null],
     ['https://evil.example/recovery/abc', null],
     ['rnvelmoradiri://recovery/abc', null],
+    ['velmoradiri://recovery/abc', 'abc'],
+    ['velmoradiri://', null],
+    ['velmoradiri:recovery/abc', null],
   ])('the starting link %j carries the reset token %j', (url, token) => {
     expect(resetTokenOfUrl(url, linkPrefixes('http://127.0.0.1:18080'))).toBe(token);
   });

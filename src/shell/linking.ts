@@ -11,9 +11,16 @@ import type { RootParamList } from './routes';
 
 type RootState = PartialState<NavigationState<RootParamList>>;
 
+/** The app's own link scheme, registered by `scheme` in app.config.ts. */
+export const APP_SCHEME_PREFIX = 'velmoradiri://';
+
 /** The addresses whose "recovery/:token" path opens the reset screen. */
 export function linkPrefixes(origin?: string): string[] {
-  const prefixes = [`https://${settings.webHost}`, `https://${settings.devWebHost}`];
+  const prefixes = [
+    `https://${settings.webHost}`,
+    `https://${settings.devWebHost}`,
+    APP_SCHEME_PREFIX,
+  ];
   if (origin && !prefixes.includes(origin)) prefixes.push(origin);
   return prefixes;
 }

@@ -10,7 +10,8 @@ function webOrigin(): string | undefined {
 
 /** The reset token of an address on one of the app's link hosts, or null for any other. */
 export function resetTokenOfUrl(url: string, prefixes: string[]): string | null {
-  const prefix = prefixes.find((p) => url === p || url.startsWith(`${p}/`));
+  // A host prefix ends before the path's "/"; the scheme's "velmoradiri://" already holds it.
+  const prefix = prefixes.find((p) => url === p || url.startsWith(p.endsWith('/') ? p : `${p}/`));
   return prefix === undefined ? null : recoveryToken(url.slice(prefix.length));
 }
 
