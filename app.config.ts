@@ -39,10 +39,39 @@ function readNativeSettings(env: NodeJS.ProcessEnv) {
       `VELMORA_CAST_RECEIVER_ID must be a Cast application id (8 characters 0-9, A-F), not "${castReceiverId}"`,
     );
   }
-  return { onesignalMode, castReceiverId } as const;
+  // Optional: signing on a device needs it, the simulator does not.
+  const appleTeamId = env.VELMORA_APPLE_TEAM_ID || undefined;
+  if (appleTeamId !== undefined && !/^[A-Z0-9]{10}$/.test(appleTeamId)) {
+    throw new Error(
+      `VELMORA_APPLE_TEAM_ID must be an Apple team id (10 characters A-Z, 0-9), not "${appleTeamId}"`,
+    );
+  }
+  return { onesignalMode, castReceiverId, appleTeamId } as const;
 }
 
 const native = readNativeSettings(process.env);
+
+// The project template's iOS deployment target; the push extension target is built for the same.
+const IOS_DEPLOYMENT_TARGET = '16.4';
+
+// Exact Cast SDK releases, so every build links the same sender.
+const CAST_SDK = { android: '22.1.0', ios: '4.8.3' } as const;
+
+const LOOPBACK_HOST = /^(127(\.\d{1,3}){3}|localhost|\[::1\])$/;
+const bareHost = (host: string) => host.replace(/:\d+$/, '');
+
+// One filter per host: before Android 12 one host that cannot be verified (no assetlinks.json)
+// fails the verification of every host in its filter. The development host and loopback
+// hosts are never verified.
+function recoveryLinkFilters(webHost: string, devWebHost: string) {
+  const hosts = [...new Set([webHost, devWebHost].map(bareHost))];
+  return hosts.map((host) => ({
+    action: 'VIEW',
+    ...(host === bareHost(webHost) && !LOOPBACK_HOST.test(host) ? { autoVerify: true } : {}),
+    data: [{ scheme: 'https', host, pathPrefix: '/recovery/' }],
+    category: ['BROWSABLE', 'DEFAULT'],
+  }));
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -55,8 +84,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'com.velmora.diri',
     supportsTablet: true,
     associatedDomains: [`applinks:${settings.webHost}`, `applinks:${settings.devWebHost}`],
-    // iOS 14+ asks before the Cast SDK may look for receivers on the local network.
+    ...(native.appleTeamId ? { appleTeamId: native.appleTeamId } : {}),
     infoPlist: {
+      // The system's and the Cast SDK's own dialogs follow the app's languages.
+      CFBundleLocalizations: ['en', 'es', 'pt'],
+      // iOS 14+ asks before the Cast SDK may look for receivers on the local network.
       NSLocalNetworkUsageDescription:
         'Velmora Diri looks for Cast devices on your Wi-Fi network to play videos on them.',
       NSBonjourServices: ['_googlecast._tcp', `_${native.castReceiverId}._googlecast._tcp`],
@@ -66,18 +98,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'com.velmora.diri',
     // The stored account stays on the device; plugins/withNoBackup also stops device transfers.
     allowBackup: false,
-    intentFilters: [
-      {
-        action: 'VIEW',
-        autoVerify: true,
-        data: [settings.webHost, settings.devWebHost].map((host) => ({
-          scheme: 'https',
-          host: host.replace(/:\d+$/, ''),
-          pathPrefix: '/recovery/',
-        })),
-        category: ['BROWSABLE', 'DEFAULT'],
-      },
+    // What the app itself uses; the Cast and push SDKs add their own when the manifests merge.
+    permissions: ['INTERNET', 'POST_NOTIFICATIONS'],
+    // Template defaults no part of the app uses; blocked so no library brings them back.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
+    intentFilters: recoveryLinkFilters(settings.webHost, settings.devWebHost),
   },
   web: {
     bundler: 'metro',
@@ -86,10 +115,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     backgroundColor: '#00a7db',
   },
   plugins: [
+    // Listed first so its change of the Xcode project comes after the push plugin's: a
+    // plugin's project changes run after those of the plugins listed below it.
+    './plugins/withNoUndefinedTeam',
     // OneSignal's plugin adds an iOS extension target; it has to run before the others.
-    ['onesignal-expo-plugin', { mode: native.onesignalMode }],
-    // Its backup rules only matter while backups are allowed, and they are not.
-    ['expo-secure-store', { configureAndroidBackup: false }],
+    // Its extension target gets the app's team (`ios.appleTeamId`) and deployment target.
+    [
+      'onesignal-expo-plugin',
+      { mode: native.onesignalMode, iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET },
+    ],
+    // Its backup rules only matter while backups are allowed, and they are not. Nothing is
+    // kept behind Face ID, so no Face ID usage text.
+    ['expo-secure-store', { configureAndroidBackup: false, faceIDPermission: false }],
     'expo-localization',
     'expo-font',
     'expo-image',
@@ -97,10 +134,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-video',
     [
       'react-native-google-cast',
-      { receiverAppId: native.castReceiverId, expandedController: true },
+      {
+        receiverAppId: native.castReceiverId,
+        expandedController: true,
+        androidPlayServicesCastFrameworkVersion: CAST_SDK.android,
+      },
     ],
+    // The Cast plugin has no option for the iOS pod's version.
+    ['./plugins/withPinnedCastPod', CAST_SDK.ios],
     ['./plugins/withRegisteredName', 'RNVelmoraDiri'],
     './plugins/withNoBackup',
+    './plugins/withOwnPermissionsOnly',
   ],
   extra: { settings },
 });

@@ -89,23 +89,46 @@ const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'].flatMap((
   domain === 'external' ? [domain] : [domain, `device_${domain}`],
 );
 
-describe('the Android project', () => {
-  // Prebuild writes android/ and may touch package.json, so it runs on a copy of the project.
-  function projectCopy() {
-    const dir = join(work, 'project');
+// Prebuild writes android/ and ios/ and may touch package.json, so it runs on a copy of the
+// project, one copy per set of settings.
+const prebuilds = new Map();
+function prebuild(platform, env = {}) {
+  const name = `${platform}-${prebuilds.size}`;
+  const key = `${platform} ${JSON.stringify(env)}`;
+  if (!prebuilds.has(key)) {
+    const dir = join(work, name);
     for (const entry of ['package.json', 'app.config.ts', 'plugins', 'src']) {
       cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
     }
     symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-    return dir;
+    prebuilds.set(
+      key,
+      expo(dir, ['prebuild', '--no-install', '--platform', platform], env).then(() => dir),
+    );
   }
+  return prebuilds.get(key);
+}
 
+const PRODUCTION_HOSTS = {
+  VELMORA_API_URL: 'https://api.example.com/api/v2.5',
+  VELMORA_WEB_HOST: 'www.example.com',
+  VELMORA_DEV_WEB_HOST: 'dev.example.com:8443',
+};
+
+async function androidManifest(env) {
+  const dir = await prebuild('android', env);
+  return readFileSync(join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+}
+
+const tagsOf = (xml, tag) => xml.match(new RegExp(`<${tag}\\b[^>]*?/?>`, 'g')) ?? [];
+const attribute = (tag, name) => new RegExp(`${name}="([^"]*)"`).exec(tag)?.[1];
+
+describe('the Android project', () => {
   it(
     'keeps the app data out of backups and device transfers',
     { timeout: 5 * MINUTES },
     async () => {
-      const dir = projectCopy();
-      await expo(dir, ['prebuild', '--no-install', '--platform', 'android'], {});
+      const dir = await prebuild('android');
       const main = join(dir, 'android', 'app', 'src', 'main');
       const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
       const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
@@ -128,4 +151,155 @@ describe('the Android project', () => {
       }
     },
   );
+
+  it(
+    'asks only for the permissions the app uses, leaving the SDKs their own',
+    { timeout: 5 * MINUTES },
+    async () => {
+      const permissions = tagsOf(await androidManifest(), 'uses-permission');
+      const asked = permissions
+        .filter((tag) => attribute(tag, 'tools:node') !== 'remove')
+        .map((tag) => attribute(tag, 'android:name'));
+      const blocked = permissions
+        .filter((tag) => attribute(tag, 'tools:node') === 'remove')
+        .map((tag) => attribute(tag, 'android:name'));
+      assert.deepEqual(asked.sort(), [
+        'android.permission.INTERNET',
+        'android.permission.POST_NOTIFICATIONS',
+      ]);
+      assert.deepEqual(blocked.sort(), [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ]);
+      // Not blocked: the push SDK's own manifest asks for it, for its notifications.
+      assert.ok(!blocked.includes('android.permission.VIBRATE'));
+    },
+  );
+
+  for (const [name, env, verified] of [
+    ['the default loopback hosts', {}, []],
+    ['a production and a development host', PRODUCTION_HOSTS, ['www.example.com']],
+  ]) {
+    it(
+      `gives each link host its own filter and verifies only a real production host: ${name}`,
+      { timeout: 5 * MINUTES },
+      async () => {
+        const manifest = await androidManifest(env);
+        const filters = [...manifest.matchAll(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g)]
+          .map(([filter]) => filter)
+          .filter((filter) => /android:pathPrefix="\/recovery\/"/.test(filter));
+        const hosts = filters.map((filter) =>
+          tagsOf(filter, 'data').map((tag) => attribute(tag, 'android:host')),
+        );
+        const expected = env.VELMORA_WEB_HOST
+          ? ['www.example.com', 'dev.example.com']
+          : ['127.0.0.1', 'localhost'];
+        assert.deepEqual(
+          hosts,
+          expected.map((host) => [host]),
+        );
+        const autoVerified = filters
+          .filter((filter) => /android:autoVerify="true"/.test(filter))
+          .flatMap((filter) => tagsOf(filter, 'data').map((tag) => attribute(tag, 'android:host')));
+        assert.deepEqual(autoVerified, verified);
+        // The app's own scheme opens it too.
+        assert.match(manifest, /<data android:scheme="velmoradiri"\/>/);
+      },
+    );
+  }
+
+  it('links one exact Cast SDK release', { timeout: 5 * MINUTES }, async () => {
+    const dir = await prebuild('android');
+    const project = readFileSync(join(dir, 'android', 'build.gradle'), 'utf8');
+    const app = readFileSync(join(dir, 'android', 'app', 'build.gradle'), 'utf8');
+    assert.match(project, /castFrameworkVersion = "\d+\.\d+\.\d+"/);
+    const dependency =
+      /play-services-cast-framework:\$\{safeExtGet\('castFrameworkVersion', '([^']*)'\)\}/.exec(
+        app,
+      );
+    assert.match(dependency?.[1] ?? '', /^\d+\.\d+\.\d+$/);
+  });
+});
+
+// The build settings of each target in an Xcode project, by product name.
+function buildSettingsByProduct(pbxproj) {
+  const blocks = [...pbxproj.matchAll(/buildSettings = \{([\s\S]*?)\n\t\t\t\};/g)].map(
+    ([, body]) => body,
+  );
+  const byProduct = new Map();
+  for (const body of blocks) {
+    const product = /PRODUCT_NAME = "?([^";]+)"?;/.exec(body)?.[1];
+    if (!product) continue;
+    const settings = Object.fromEntries(
+      [...body.matchAll(/^\s*(\w+) = "?([^";]*)"?;/gm)].map(([, key, value]) => [key, value]),
+    );
+    byProduct.set(product, [...(byProduct.get(product) ?? []), settings]);
+  }
+  return byProduct;
+}
+
+async function iosProject(env) {
+  const dir = await prebuild('ios', env);
+  const ios = join(dir, 'ios');
+  const projectDir = readdirSync(ios).find((entry) => entry.endsWith('.xcodeproj'));
+  return {
+    ios,
+    pbxproj: readFileSync(join(ios, projectDir, 'project.pbxproj'), 'utf8'),
+    podfile: readFileSync(join(ios, 'Podfile'), 'utf8'),
+    infoPlist: readFileSync(
+      join(ios, projectDir.replace(/\.xcodeproj$/, ''), 'Info.plist'),
+      'utf8',
+    ),
+  };
+}
+
+const TEAM = { VELMORA_APPLE_TEAM_ID: 'ABCDE12345' };
+
+describe('the iOS project', () => {
+  it(
+    "builds the push extension for the app's deployment target and with its team",
+    { timeout: 5 * MINUTES },
+    async () => {
+      const settings = buildSettingsByProduct((await iosProject(TEAM)).pbxproj);
+      const extension = settings.get('OneSignalNotificationServiceExtension') ?? [];
+      const app =
+        [...settings].find(
+          ([product]) => product !== 'OneSignalNotificationServiceExtension',
+        )?.[1] ?? [];
+      assert.ok(extension.length > 0 && app.length > 0, [...settings.keys()].join(', '));
+      const appTarget = app[0].IPHONEOS_DEPLOYMENT_TARGET;
+      assert.match(appTarget ?? '', /^\d+\.\d+$/);
+      for (const configuration of extension) {
+        assert.equal(configuration.IPHONEOS_DEPLOYMENT_TARGET, appTarget);
+        assert.equal(configuration.DEVELOPMENT_TEAM, TEAM.VELMORA_APPLE_TEAM_ID);
+      }
+      for (const configuration of app) {
+        assert.equal(configuration.DEVELOPMENT_TEAM, TEAM.VELMORA_APPLE_TEAM_ID);
+      }
+    },
+  );
+
+  it('names no team at all when none is set', { timeout: 5 * MINUTES }, async () => {
+    const { pbxproj } = await iosProject();
+    assert.doesNotMatch(pbxproj, /DEVELOPMENT_TEAM|DevelopmentTeam/);
+  });
+
+  it('links one exact Cast SDK release', { timeout: 5 * MINUTES }, async () => {
+    const { podfile } = await iosProject();
+    const app = /^target '(?!OneSignal)[^']+' do\n([\s\S]*?)^end/m.exec(podfile)?.[1] ?? '';
+    assert.match(app, /^\s*pod 'google-cast-sdk', '\d+\.\d+\.\d+'$/m);
+  });
+
+  it("lists the app's three languages and no Face ID use", { timeout: 5 * MINUTES }, async () => {
+    const { infoPlist } = await iosProject();
+    const languages = /<key>CFBundleLocalizations<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
+      infoPlist,
+    )?.[1];
+    assert.deepEqual(
+      [...(languages ?? '').matchAll(/<string>([^<]*)<\/string>/g)].map(([, code]) => code),
+      ['en', 'es', 'pt'],
+    );
+    assert.doesNotMatch(infoPlist, /NSFaceIDUsageDescription/);
+  });
 });
