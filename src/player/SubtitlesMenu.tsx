@@ -1,9 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { t } from '../i18n';
 import type { VideoTextTrack } from '../platform/video/types';
 import { black60, brandBlue, white } from '../ui/colors';
+import { useLatestCallback } from './useLatest';
 
 export interface SubtitlesMenuProps {
   tracks: readonly VideoTextTrack[];
@@ -16,6 +18,17 @@ export interface SubtitlesMenuProps {
 
 /** The short list under the subtitles control: off, then each track by the stream's name. */
 export function SubtitlesMenu({ tracks, selected, onChoose, onDismiss }: SubtitlesMenuProps) {
+  // Android's back key closes the open list first, not the player under it: the latest
+  // listener is asked first, and the navigator's was added long before.
+  const dismiss = useLatestCallback(onDismiss);
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      dismiss();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [dismiss]);
+
   return (
     <View style={StyleSheet.absoluteFill} testID="player-subtitles-layer">
       <Pressable
