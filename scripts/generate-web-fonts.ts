@@ -1,7 +1,8 @@
-// `npm run fonts:web`: writes the web build's brand typeface, WOFF2 subsets of the stand-in
-// faces holding the characters the string tables and typed Latin text use, into
-// public/fonts/, and the page's preload links and @font-face rules into public/index.html.
-// The page then draws text at once and takes the brand face when it arrives.
+// `npm run fonts:web`: writes the brand typeface as subsets of the stand-in faces holding the
+// characters the string tables and typed Latin text use: for the web build WOFF2 files in
+// public/fonts/, with the page's preload links and @font-face rules in public/index.html (the
+// page draws text at once and takes the brand face when it arrives), and for the phones the
+// same subsets as TTF in src/assets/typeface/, which src/assets/fonts.ts loads.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,6 +18,7 @@ const ROOT = join(__dirname, '..');
 export const PUBLIC = join(ROOT, 'public');
 export const FONTS_DIR = join(PUBLIC, 'fonts');
 export const PAGE = join(PUBLIC, 'index.html');
+export const PHONE_FONTS_DIR = join(ROOT, 'src', 'assets', 'typeface');
 const BLOCK = /( *)<!-- brand fonts -->[\s\S]*?<!-- \/brand fonts -->/;
 
 /**
@@ -102,19 +104,30 @@ export interface BuiltFace {
   /** The file name, with a hash of the content: a changed face is never taken from a cache. */
   name: string;
   woff2: Buffer;
+  /** The phones' file name; the bundler gives assets their own hash. */
+  ttfName: string;
+  /** The same subset for the phones, whose font loaders take TrueType. */
+  ttf: Buffer;
 }
 
-/** Each face's subset, as the page is to be served it. */
+/** Each face's subset, as the page is to be served it and as the phones load it. */
 export async function buildFaces(text = subsetText()): Promise<BuiltFace[]> {
   const montserrat = join(ROOT, 'node_modules', '@expo-google-fonts', 'montserrat');
   const built: BuiltFace[] = [];
   for (const face of FACES) {
-    const woff2 = await subsetFont(readFileSync(join(montserrat, face.source)), text, {
-      targetFormat: 'woff2',
-      keepFeatures: [...FEATURES],
-    });
+    const source = readFileSync(join(montserrat, face.source));
+    const subset = (targetFormat: 'woff2' | 'truetype') =>
+      subsetFont(source, text, { targetFormat, keepFeatures: [...FEATURES] });
+    const woff2 = await subset('woff2');
+    const ttf = await subset('truetype');
     const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 10);
-    built.push({ family: face.family, name: `${face.file}.${hash}.woff2`, woff2 });
+    built.push({
+      family: face.family,
+      name: `${face.file}.${hash}.woff2`,
+      woff2,
+      ttfName: `${face.file}.ttf`,
+      ttf,
+    });
   }
   return built;
 }
@@ -134,7 +147,10 @@ async function main(): Promise<void> {
   }
   for (const face of faces) {
     writeFileSync(join(FONTS_DIR, face.name), face.woff2);
-    console.log(`${face.name}: ${face.woff2.length} bytes`);
+    writeFileSync(join(PHONE_FONTS_DIR, face.ttfName), face.ttf);
+    console.log(
+      `${face.name}: ${face.woff2.length} bytes; ${face.ttfName}: ${face.ttf.length} bytes`,
+    );
   }
   writeFileSync(PAGE, pageWith(readFileSync(PAGE, 'utf8'), faces));
   console.log(`${subsetText().length} characters; wrote ${PAGE}`);

@@ -4,11 +4,9 @@ import { fonts, useBrandFonts } from './fonts';
 
 // Asset requires all look alike under Jest; named stand-ins show which file goes where.
 jest.mock('expo-font', () => ({ useFonts: jest.fn(() => [true, null]) }));
-jest.mock('@expo-google-fonts/montserrat/300Light', () => ({ Montserrat_300Light: 'light.ttf' }));
-jest.mock('@expo-google-fonts/montserrat/400Regular', () => ({
-  Montserrat_400Regular: 'regular.ttf',
-}));
-jest.mock('@expo-google-fonts/montserrat/700Bold', () => ({ Montserrat_700Bold: 'bold.ttf' }));
+jest.mock('./typeface/gotham-light.ttf', () => 'light.ttf');
+jest.mock('./typeface/gotham-regular.ttf', () => 'regular.ttf');
+jest.mock('./typeface/gotham-bold.ttf', () => 'bold.ttf');
 
 it('registers each weight under the family name the styles use, and reports the load', () => {
   expect(useBrandFonts()).toEqual([true, null]);
