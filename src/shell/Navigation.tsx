@@ -137,7 +137,12 @@ const TAB_ICONS = { Library: 'ondemand-video', Profile: 'person' } as const;
 const TAB_LABELS = { Library: 'title_archive', Profile: 'title_profile' } as const;
 
 function TabLabel({ name, color }: { name: keyof typeof TAB_LABELS; color: string }) {
-  return <Text style={[styles.tabLabel, { color }]}>{t(TAB_LABELS[name])}</Text>;
+  // The tab bar keeps its height: the label under the 25-high icon grows only so far.
+  return (
+    <Text style={[styles.tabLabel, { color }]} maxFontSizeMultiplier={1.25}>
+      {t(TAB_LABELS[name])}
+    </Text>
+  );
 }
 
 function AppTabs() {
@@ -155,9 +160,7 @@ function AppTabs() {
         tabBarActiveBackgroundColor: tabGrey,
         tabBarInactiveBackgroundColor: tabGrey,
         tabBarShowLabel: true,
-        tabBarIcon: ({ color }) => (
-          <Icon name={TAB_ICONS[route.name]} size={25} color={color} />
-        ),
+        tabBarIcon: ({ color }) => <Icon name={TAB_ICONS[route.name]} size={25} color={color} />,
         tabBarStyle: TAB_BAR_STYLE,
         tabBarButtonTestID: `tab-${route.name}`,
         tabBarAccessibilityLabel: t(TAB_LABELS[route.name]),

@@ -43,7 +43,9 @@ export function AccountLink({ title, onPress, testID }: Omit<Props, 'kind'>) {
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
-    height: 44,
+    // Grows with large system text.
+    minHeight: 44,
+    paddingVertical: 4,
     alignItems: 'center',
     justifyContent: 'center',
     marginVertical: 8,

@@ -45,7 +45,8 @@ const styles = StyleSheet.create({
   field: { marginBottom: 12 },
   label: { color: navy, fontFamily: fonts.regular, fontSize: 14, marginBottom: 4 },
   input: {
-    height: 40,
+    // Grows with large system text.
+    minHeight: 40,
     borderWidth: 1,
     borderRadius: 2,
     paddingHorizontal: 8,

@@ -10,6 +10,8 @@ export interface CountdownTextProps {
   /** Given once, on the tick that finds no time left. */
   onExpire?: () => void;
   allowFontScaling?: boolean;
+  /** The largest text scale the digits follow; unbounded when absent. */
+  maxFontSizeMultiplier?: number;
   style?: StyleProp<TextStyle>;
   testID?: string;
   /**
@@ -28,7 +30,7 @@ function startingValue(ms: number): number {
  * restarts the count from `initialMilliseconds`, even with an unchanged value.
  */
 export function CountdownText(props: CountdownTextProps) {
-  const { allowFontScaling, style, testID = 'countdown' } = props;
+  const { allowFontScaling, maxFontSizeMultiplier, style, testID = 'countdown' } = props;
   const [shownMilliseconds, setShownMilliseconds] = useState(() =>
     startingValue(props.initialMilliseconds),
   );
@@ -98,6 +100,7 @@ export function CountdownText(props: CountdownTextProps) {
     <Text
       testID={testID}
       allowFontScaling={allowFontScaling}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
       style={style}
       {...(props.timerLabel ? hiddenFromScreenReaders : null)}
     >

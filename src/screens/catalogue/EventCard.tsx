@@ -54,7 +54,12 @@ export const EventCard = observer(function EventCard({
             <DiriIcon width={30} height={30} />
           </View>
         </View>
-        {duration !== '' ? <Text style={styles.duration}>{duration}</Text> : null}
+        {/* On the picture, whose height is fixed: it grows only so far. */}
+        {duration !== '' ? (
+          <Text style={styles.duration} maxFontSizeMultiplier={1.5}>
+            {duration}
+          </Text>
+        ) : null}
       </ImageBackgroundView>
       <Text style={styles.name} numberOfLines={2}>
         {event.name ?? ''}

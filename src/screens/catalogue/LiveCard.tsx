@@ -51,6 +51,8 @@ export const LiveCard = observer(function LiveCard({
               initialMilliseconds={countdownMs}
               onExpire={onCountdownExpire}
               allowFontScaling
+              // Eight wide figures: at twice the size they no longer fit a phone's width.
+              maxFontSizeMultiplier={1.5}
               style={styles.countdown}
               timerLabel={countdownLabel}
             />
@@ -81,9 +83,15 @@ export const LiveCard = observer(function LiveCard({
 });
 
 const styles = StyleSheet.create({
-  card: { height: 360, overflow: 'hidden', backgroundColor: thumbnailBlack },
+  // At least 360 high, taller when large system text needs it; the texts sit at its foot.
+  card: {
+    minHeight: 360,
+    justifyContent: 'flex-end',
+    overflow: 'hidden',
+    backgroundColor: thumbnailBlack,
+  },
   tint: { ...StyleSheet.absoluteFill, backgroundColor: black40 },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16 },
+  bottom: { padding: 16 },
   name: { color: white, fontFamily: fonts.bold, fontSize: 26, marginBottom: 12 },
   watch: {
     flexDirection: 'row',

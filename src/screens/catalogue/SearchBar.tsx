@@ -56,7 +56,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     marginVertical: 8,
     paddingHorizontal: 10,
-    height: 40,
+    // Grows with large system text.
+    minHeight: 40,
     borderRadius: 8,
     backgroundColor: searchFieldGrey,
   },

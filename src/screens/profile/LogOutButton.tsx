@@ -20,7 +20,9 @@ export function LogOutButton({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   button: {
     width: 278,
-    height: 44,
+    // Grows with large system text.
+    minHeight: 44,
+    paddingVertical: 4,
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
