@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import type { VideoTextTrack } from '../platform/video/types';
@@ -36,8 +36,9 @@ it('the back key with the subtitles list open closes the list, and only then the
   fireEvent.press(screen.getByTestId('player-subtitles'));
   expect(screen.getByTestId('player-subtitles-menu')).toBeTruthy();
 
-  press();
-  await settle();
+  act(() => {
+    press();
+  });
   expect(screen.queryByTestId('player-subtitles-menu')).toBeNull();
   expect(closePlayer).not.toHaveBeenCalled();
 

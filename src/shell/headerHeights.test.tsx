@@ -42,6 +42,9 @@ afterEach(async () => {
   await server.close();
 });
 
+// The navigators finish a move with timers of their own (the tab bar's is 32 ms).
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
 const metricsAt = (top: number) => ({
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top, left: 0, right: 0, bottom: 0 },
@@ -79,6 +82,7 @@ describe.each([0, 20, 47, 48, 59])('at a top inset of %i', (top) => {
     renderWithStores(<Navigation />, { rootStore, metrics: metricsAt(top) });
 
     const library = await screen.findByTestId('header-logo');
+    await settle();
     expect(within(shownBanner()).getByTestId('header-logo')).toBe(library);
     expect(headerMeasures(shownBanner())).toEqual({ whole: 60 + top, row: 60 });
 
@@ -86,6 +90,7 @@ describe.each([0, 20, 47, 48, 59])('at a top inset of %i', (top) => {
       fireEvent.press(await screen.findByTestId('rail-arrow-outstanding', {}, { timeout: 5000 }));
     });
     await waitFor(() => expect(banners()).toHaveLength(2));
+    await settle();
     expect(headerMeasures(shownBanner())).toEqual({ whole: 60 + top, row: 60 });
 
     await act(async () => {
@@ -93,6 +98,7 @@ describe.each([0, 20, 47, 48, 59])('at a top inset of %i', (top) => {
     });
     // Profile's header comes after the Library tab's two.
     await waitFor(() => expect(banners()).toHaveLength(3));
+    await settle();
     expect(within(shownBanner()).getByTestId('header-logo')).toBeTruthy();
     expect(headerMeasures(shownBanner())).toEqual({ whole: 60 + top, row: 60 });
   });
@@ -108,6 +114,7 @@ describe('in a browser', () => {
     Platform.OS = 'web';
     renderWithStores(<Navigation />, { rootStore, metrics: metricsAt(0) });
     await screen.findByTestId('header-logo');
+    await settle();
     expect(headerMeasures(shownBanner())).toEqual({ whole: 80, row: 80 });
   });
 });

@@ -55,37 +55,43 @@ afterEach(async () => {
   await server.close();
 });
 
-const cut = () => textsCutAt(screen.UNSAFE_root);
+// The navigators finish a move with timers of their own (the tab bar's is 32 ms).
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
+async function cut() {
+  await settle();
+  return textsCutAt(screen.UNSAFE_root);
+}
 
 describe('at text scale 2', () => {
   it('the Library, its live card, rails, search and tab bar, then the Profile', async () => {
     await start({ authorization: 'tok-ana', dni: '', email: 'ana@example.org', user: null });
     await screen.findByTestId('live-card', {}, { timeout: 5000 });
     await screen.findByTestId('rail-arrow-outstanding', {}, { timeout: 5000 });
-    expect(cut()).toEqual([]);
+    expect(await cut()).toEqual([]);
 
     await act(async () => {
       fireEvent.press(screen.getByTestId('tab-Profile'));
     });
     await screen.findByTestId('profile-logout');
-    expect(cut()).toEqual([]);
+    expect(await cut()).toEqual([]);
   });
 
   it('the welcome screen and the log-in and sign-up forms', async () => {
     await start(null);
     await screen.findByTestId('launch-login', {}, { timeout: 5000 });
-    expect(cut()).toEqual([]);
+    expect(await cut()).toEqual([]);
 
     await act(async () => {
       fireEvent.press(screen.getByTestId('launch-login'));
     });
     await screen.findByTestId('login-email', {}, { timeout: 5000 });
-    expect(cut()).toEqual([]);
+    expect(await cut()).toEqual([]);
 
     await act(async () => {
       fireEvent.press(screen.getByTestId('login-register'));
     });
     await screen.findByTestId('register-email', {}, { timeout: 5000 });
-    expect(cut()).toEqual([]);
+    expect(await cut()).toEqual([]);
   });
 });
