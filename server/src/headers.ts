@@ -26,7 +26,8 @@ function sourceList(sources: string[]): string {
  * The web app: scripts only from its own files (the export has no inline script); styles
  * also inline, as react-native-web and expo-font write their rules into <style> elements
  * at run time; data, pictures and media from this service (and the given addresses),
- * media also from `blob:` for players that feed the element through Media Source.
+ * media also from `blob:` for players that feed the element through Media Source, and the
+ * HLS player library's worker, which it starts from a `blob:` address of its own code.
  */
 export function appPolicy(sources: string[]): string {
   const own = sourceList(sources);
@@ -36,6 +37,7 @@ export function appPolicy(sources: string[]): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src ${own} data: blob:`,
     `media-src ${own} blob:`,
+    "worker-src 'self' blob:",
     `connect-src ${own}`,
     "font-src 'self' data:",
     "object-src 'none'",

@@ -56,6 +56,7 @@ describe('the web app', () => {
         assert.ok(policy.get(directive)?.includes(web.url), `${directive} has this origin`);
       }
       assert.ok(policy.get('media-src')?.includes('blob:'));
+      assert.deepEqual(policy.get('worker-src'), ["'self'", 'blob:'], 'the HLS library’s worker');
       assert.equal(reply.headers.get('x-content-type-options'), 'nosniff');
       assert.equal(reply.headers.get('x-frame-options'), 'DENY');
       assert.match(

@@ -72,6 +72,9 @@ export const en = (webSite: string) =>
     error_fetch_leagues: 'An error occurred fetching the leagues.',
     duplicate_session: 'You started playing from another location.',
     unavailable_video: 'Video unavailable.',
+    // A browser with neither HLS of its own nor Media Source.
+    video_unsupported_browser:
+      "This browser can't play videos. Try a current version of Chrome, Edge, Firefox or Safari.",
     title_country: 'Leagues',
     all_leagues: 'All',
     status: 'Status',

@@ -69,6 +69,8 @@ export const es = (webSite: string): StringTable => ({
   error_fetch_leagues: 'Ocurrió un error al obtener las ligas.',
   duplicate_session: 'Comenzaste a reproducir desde otra ubicación.',
   unavailable_video: 'Video no disponible.',
+  video_unsupported_browser:
+    'Este navegador no puede reproducir videos. Prueba con una versión actual de Chrome, Edge, Firefox o Safari.',
   title_country: 'Ligas',
   all_leagues: 'Todas las Ligas',
   status: 'Estado',

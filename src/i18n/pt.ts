@@ -70,6 +70,8 @@ export const pt = (webSite: string): StringTable => ({
   error_fetch_leagues: 'Ocorreu um erro ao carregar as ligas.',
   duplicate_session: 'Você começou a reproduzir em outro local.',
   unavailable_video: 'Vídeo indisponível.',
+  video_unsupported_browser:
+    'Este navegador não consegue reproduzir vídeos. Experimente uma versão atual do Chrome, Edge, Firefox ou Safari.',
   title_country: 'Ligas',
   all_leagues: 'Todas las Ligas',
   status: 'Situação',

@@ -7,6 +7,7 @@ import { createPush } from './push/index.native';
 import { createSecureStorage } from './secureStorage/index.native';
 import { createStorage } from './storage';
 import type { CreatePlatformServices, PlatformServices } from './types';
+import { createVideoSupport } from './video/support';
 
 // Phones draw the Cast SDK's own dialogs, so they need none of the options.
 export const createPlatformServices: CreatePlatformServices = () => {
@@ -20,5 +21,6 @@ export const createPlatformServices: CreatePlatformServices = () => {
     keepAwake: createKeepAwake(),
     appState: createAppState(),
     network: createNetwork(),
+    video: createVideoSupport(),
   } satisfies PlatformServices;
 };

@@ -7,6 +7,7 @@ import { createPush } from './push/index.web';
 import { createSecureStorage } from './secureStorage/index.web';
 import { createStorage } from './storage';
 import type { CreatePlatformServices, PlatformServices } from './types';
+import { createVideoSupport } from './video/support';
 
 export const createPlatformServices: CreatePlatformServices = ({ serviceOrigin, tint, text }) => {
   const storage = createStorage();
@@ -19,5 +20,6 @@ export const createPlatformServices: CreatePlatformServices = ({ serviceOrigin, 
     keepAwake: createKeepAwake(),
     appState: createAppState(),
     network: createNetwork(),
+    video: createVideoSupport(),
   } satisfies PlatformServices;
 };

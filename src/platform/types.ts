@@ -7,6 +7,7 @@ import type { NetworkService } from './network/types';
 import type { PushService } from './push/types';
 import type { SecureStorageService } from './secureStorage/types';
 import type { StorageService } from './storage/types';
+import type { VideoSupportService } from './video/support';
 
 export type {
   AppStateService,
@@ -17,6 +18,7 @@ export type {
   PushService,
   SecureStorageService,
   StorageService,
+  VideoSupportService,
 };
 
 /** Every platform facility the stores and screens use, made once at start. */
@@ -29,6 +31,7 @@ export interface PlatformServices {
   readonly keepAwake: KeepAwakeService;
   readonly appState: AppStateService;
   readonly network: NetworkService;
+  readonly video: VideoSupportService;
 }
 
 /**

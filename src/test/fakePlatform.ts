@@ -13,6 +13,7 @@ import type {
   PushService,
   SecureStorageService,
   StorageService,
+  VideoSupportService,
 } from '../platform/types';
 
 export class FakeStorage implements StorageService {
@@ -271,6 +272,15 @@ export class FakeNetwork implements NetworkService {
   }
 }
 
+/** A device that plays streams unless told it cannot. */
+export class FakeVideoSupport implements VideoSupportService {
+  constructor(public playable = true) {}
+
+  canPlayStreams(): boolean {
+    return this.playable;
+  }
+}
+
 export interface FakePlatform extends PlatformServices {
   readonly storage: FakeStorage;
   readonly secureStorage: FakeSecureStorage;
@@ -279,6 +289,7 @@ export interface FakePlatform extends PlatformServices {
   readonly keepAwake: FakeKeepAwake;
   readonly appState: FakeAppState;
   readonly network: FakeNetwork;
+  readonly video: FakeVideoSupport;
 }
 
 export function fakePlatform(
@@ -288,6 +299,7 @@ export function fakePlatform(
     device?: Partial<DeviceService>;
     appState?: AppStateStatus;
     online?: boolean;
+    canPlayStreams?: boolean;
   } = {},
 ): FakePlatform {
   return {
@@ -299,5 +311,6 @@ export function fakePlatform(
     keepAwake: new FakeKeepAwake(),
     appState: new FakeAppState(options.appState),
     network: new FakeNetwork(options.online),
+    video: new FakeVideoSupport(options.canPlayStreams),
   };
 }

@@ -7,8 +7,11 @@ import {
 import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 
+import { browserStreamPath } from './browserStreamPath';
+import { playIn, reloadIn } from './play';
 import { unloaderFor } from './release';
 import type { VideoSource, VideoViewProps } from './types';
+import { useMseStream } from './useMseStream';
 import { useTextTracks } from './useTextTracks';
 
 const PROGRESS_INTERVAL_S = 0.25;
@@ -76,7 +79,9 @@ export function VideoView({
   onTextTracks,
   onCue,
 }: VideoViewProps) {
-  const player = usePlayerFor(source);
+  // A browser without HLS of its own gets the stream through Media Source, not from expo-video.
+  const [mse] = useState(() => browserStreamPath() === 'mse');
+  const player = usePlayerFor(mse ? null : source);
   const uri = source?.uri ?? '';
   const type = source?.type;
   const key = source ? `${type}|${uri}` : null;
@@ -98,8 +103,11 @@ export function VideoView({
   const reportError = useEffectEvent((message: string) => onError?.({ message }));
   const applyPaused = useEffectEvent(() => {
     if (paused) player.pause();
-    else player.play();
+    else playIn(player, view.current, reportError);
   });
+
+  // Before the unloading below, so that the stream lets go of the element first.
+  const stream = useMseStream(mse && key !== null, view, uri, (message) => onError?.({ message }));
 
   // What a retry, asked outside any drawing, reads: the stream, pause and handler last drawn.
   const drawn = useRef({ source, paused, onError });
@@ -117,15 +125,20 @@ export function VideoView({
         const { source: current, paused: held } = drawn.current;
         const goOn = () => {
           if (held) player.pause();
-          else player.play();
+          else playIn(player, view.current, (message) => drawn.current.onError?.({ message }));
         };
+        if (mse) {
+          stream.current?.retry(seconds);
+          goOn();
+          return;
+        }
         if (player.status !== 'error' || !current) {
           // A stream that only waited for data is told to go on.
           goOn();
           return;
         }
         // A failed stream is over for good: it is asked for again, from where it stopped.
-        player.replaceAsync(toPlayerSource(current)).then(
+        reloadIn(player, view.current, toPlayerSource(current)).then(
           () => {
             assign(player, 'currentTime', seconds);
             goOn();
@@ -135,7 +148,7 @@ export function VideoView({
         );
       },
     }),
-    [player],
+    [player, mse, stream],
   );
 
   // First, so that a new source's load start comes before anything the player reports of it.
@@ -205,7 +218,7 @@ export function VideoView({
   useEffect(() => {
     if (key === null) return;
     if (paused && !(playOnLoad && !loadReported.current)) player.pause();
-    else player.play();
+    else playIn(player, view.current, reportError);
     // A new source is a new start; the flag is read as it is when the source comes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [player, paused, key]);

@@ -2,7 +2,14 @@ import { useIsFocused } from '@react-navigation/native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { t } from '../../i18n';
 import type { LibraryParamList } from '../../shell/routes';
@@ -121,6 +128,9 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
           style={styles.screen}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
+          // A browser with classic scrollbars (Firefox; desktop Chromium) would take their
+          // gutter from the width the live card and the rails fill.
+          showsVerticalScrollIndicator={Platform.OS !== 'web'}
           refreshControl={<RefreshControl refreshing={false} onRefresh={loads.refresh} />}
         >
           {card ? (

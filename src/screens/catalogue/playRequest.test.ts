@@ -111,6 +111,24 @@ describe('access rule', () => {
   });
 });
 
+describe('a browser that cannot play the streams', () => {
+  it.each([
+    ['an active user, paid event', 1, PAID],
+    ['an inactive user, free event', 0, FREE],
+  ])('%s is told so in the banner; nothing is asked', async (_, active, event) => {
+    account(active);
+    platform.video.playable = false;
+    const showError = jest.fn();
+    await diriEvent({ ...deps, showError }, event);
+
+    expect(showError).toHaveBeenCalledWith(t('video_unsupported_browser'));
+    expect(server.requests).toHaveLength(0);
+    expect(showModalAlert).not.toHaveBeenCalled();
+    expect(rootStore.playerStore.getEvent).toBeNull();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
 describe('duplicate session', () => {
   beforeEach(() => account(1));
 

@@ -52,6 +52,12 @@ export async function diriEvent(deps: PlayRequestDeps, event: Event): Promise<vo
   const { authStore, eventsStore, playerStore } = rootStore;
   if (inFlight.current) return;
 
+  // Nothing is asked of the service for a stream the browser could not play.
+  if (!rootStore.platform.video.canPlayStreams()) {
+    deps.showError?.(t('video_unsupported_browser'));
+    return;
+  }
+
   if (!authStore.getIsActive && event.free === 0) {
     openInactiveModal();
     return;

@@ -1,0 +1,21 @@
+import { chooseStreamPath, type StreamPath } from './streamPath';
+
+interface MediaSourceWindow {
+  MediaSource?: { isTypeSupported(type: string): boolean };
+  ManagedMediaSource?: { isTypeSupported(type: string): boolean };
+}
+
+let known: StreamPath | null = null;
+
+/** This browser's way to play the streams, read once. */
+export function browserStreamPath(): StreamPath {
+  if (known === null) {
+    const video = document.createElement('video');
+    const scope = window as unknown as MediaSourceWindow;
+    known = chooseStreamPath({
+      canPlayType: (type) => video.canPlayType(type),
+      mediaSource: scope.MediaSource ?? scope.ManagedMediaSource ?? null,
+    });
+  }
+  return known;
+}
