@@ -1,4 +1,4 @@
-import type Hls from 'hls.js';
+import type HlsPlayer from 'hls.js';
 
 import { openMseStream } from './mseStream.web';
 
@@ -36,7 +36,7 @@ class FakeHls {
 
 const URI = 'https://media.test/a/index.m3u8';
 const video = {} as HTMLVideoElement;
-const load = async () => FakeHls as unknown as typeof Hls;
+const load = async () => FakeHls as unknown as typeof HlsPlayer;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const fatal = { fatal: true, type: 'networkError', details: 'fragLoadError' };
 
@@ -125,7 +125,7 @@ describe('a stream fed through Media Source', () => {
   it('a library that could not be fetched is the stream’s failure, and a retry fetches again', async () => {
     const onFailure = jest.fn();
     const fetches = jest
-      .fn<Promise<typeof Hls>, []>()
+      .fn<Promise<typeof HlsPlayer>, []>()
       .mockRejectedValueOnce(new Error('chunk failed'))
       .mockImplementation(load);
     const stream = openMseStream(video, URI, { onFailure }, fetches);
