@@ -1,13 +1,14 @@
 import { expect } from '@playwright/test';
 
 import { test } from './fixtures';
+import { expectBanner } from './pages/account';
 import { LibraryScreen } from './pages/library';
 import { PlayerScreen } from './pages/player';
 
 // A paid recorded video of the football rail.
 const RECORDED = 101;
 
-test.describe('Chromium’s own HLS', () => {
+test.describe('how the browser plays the streams, in Chromium', () => {
   test('plays the playlist in the element itself; the Media Source library is never fetched', async ({
     page,
     api,
@@ -40,5 +41,27 @@ test.describe('Chromium’s own HLS', () => {
     // A rejection of play() would reach the page after the element's error.
     await page.waitForTimeout(500);
     expect(errors).toEqual([]);
+  });
+
+  test('a browser with neither HLS nor Media Source says so at the tap and asks nothing', async ({
+    page,
+    api,
+  }) => {
+    await page.addInitScript(() => {
+      HTMLMediaElement.prototype.canPlayType = () => '';
+      delete (window as { MediaSource?: unknown }).MediaSource;
+    });
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (/\/(session|event\/link)\b/.test(request.url())) asked.push(request.url());
+    });
+    const library = await LibraryScreen.openAs(page, api);
+    await library.card(RECORDED).click();
+    await expectBanner(
+      page,
+      "This browser can't play videos. Try a current version of Chrome, Edge, Firefox or Safari.",
+    );
+    await expect(page.getByTestId('video-screen')).toHaveCount(0);
+    expect(asked).toEqual([]);
   });
 });
