@@ -31,8 +31,8 @@ export interface MseStreamHandlers {
 }
 
 const CONFIG: Partial<HlsConfig> = {
-  // The element's own buffering rules are enough; the library's defaults hold more in memory.
-  maxBufferLength: 30,
+  // 30 s of what was played stay buffered, not all of it (the library's default), so a long
+  // video does not fill the memory.
   backBufferLength: 30,
 };
 
