@@ -469,7 +469,8 @@ describe('loads against the service', () => {
     await act(async () => {
       fireEvent.press(within(shown).getByTestId('cancel'));
     });
-    await waitFor(() => expect(banner()).toBeNull());
+    // Its closing animation runs on real timers, which a loaded machine stretches past waitFor's default second.
+    await waitFor(() => expect(banner()).toBeNull(), { timeout: 5000 });
   }
 
   const LIVE = '/event/live/';
