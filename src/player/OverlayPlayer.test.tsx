@@ -20,8 +20,8 @@ const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('control visibility', () => {
-  it('shows the controls on opening and hides them 5 s after the load report, not before it', () => {
-    playerFixture().render();
+  it('shows the controls on opening and hides them 5 s after the load report, not before it', async () => {
+    await playerFixture().open();
     expect(controlsShown()).toBe(true);
 
     advance(20_000);
@@ -40,14 +40,14 @@ describe('control visibility', () => {
     expect(screen.getByTestId('player-play-pause')).toBeOnTheScreen();
   });
 
-  it('starts hidden, with transparent bars, when the host asks so', () => {
-    playerFixture().render({ showOnStart: false });
+  it('starts hidden, with transparent bars, when the host asks so', async () => {
+    await playerFixture().open({ showOnStart: false });
     expect(controlsShown()).toBe(false);
     expect(styleOf('player-top-bar').opacity).toBe(0);
   });
 
-  it('hides shown controls on a tap, and shows them on the next with a fresh hide timer', () => {
-    playerFixture().render();
+  it('hides shown controls on a tap, and shows them on the next with a fresh hide timer', async () => {
+    await playerFixture().open();
     fakeVideo.load(100);
 
     advance(1_000);
@@ -67,8 +67,8 @@ describe('control visibility', () => {
     expect(controlsShown()).toBe(false);
   });
 
-  it('keeps the controls for another full delay after any control press', () => {
-    playerFixture().render();
+  it('keeps the controls for another full delay after any control press', async () => {
+    await playerFixture().open();
     fakeVideo.load(100);
     advance(4_000);
     press('player-timer');
@@ -79,8 +79,8 @@ describe('control visibility', () => {
     expect(controlsShown()).toBe(false);
   });
 
-  it('replaces an armed hide timer when it is armed again, instead of leaving it running', () => {
-    playerFixture().render();
+  it('replaces an armed hide timer when it is armed again, instead of leaving it running', async () => {
+    await playerFixture().open();
     fakeVideo.load(100);
     advance(3_000);
     // A second load report (the stream reloaded) arms the timer again.
@@ -92,8 +92,8 @@ describe('control visibility', () => {
     expect(controlsShown()).toBe(false);
   });
 
-  it('uses 15 s when the host sets no delay', () => {
-    playerFixture().render({ controlTimeout: undefined });
+  it('uses 15 s when the host sets no delay', async () => {
+    await playerFixture().open({ controlTimeout: undefined });
     fakeVideo.load(100);
     advance(14_999);
     expect(controlsShown()).toBe(true);
@@ -108,8 +108,8 @@ describe('double tap and fullscreen', () => {
     { gap: 300, resizeMode: 'contain', icon: 'expand.png' },
   ])(
     'taps $gap ms apart give "$resizeMode" and leave the controls as they were',
-    ({ gap, resizeMode, icon }) => {
-      playerFixture().render();
+    async ({ gap, resizeMode, icon }) => {
+      await playerFixture().open();
       fakeVideo.load(100);
 
       tapPicture();
@@ -122,8 +122,8 @@ describe('double tap and fullscreen', () => {
     },
   );
 
-  it('switches the scaling back and forth with the fullscreen control', () => {
-    playerFixture().render();
+  it('switches the scaling back and forth with the fullscreen control', async () => {
+    await playerFixture().open();
     press('player-fullscreen');
     expect(fakeVideo.lastProps().resizeMode).toBe('cover');
     expect(imageName(screen.getByTestId('player-fullscreen'))).toBe('shrink.png');
@@ -133,15 +133,15 @@ describe('double tap and fullscreen', () => {
     expect(imageName(screen.getByTestId('player-fullscreen'))).toBe('expand.png');
   });
 
-  it('starts in fullscreen with "cover" scaling', () => {
-    playerFixture().render({ resizeMode: 'cover' });
+  it('starts in fullscreen with "cover" scaling', async () => {
+    await playerFixture().open({ resizeMode: 'cover' });
     expect(imageName(screen.getByTestId('player-fullscreen'))).toBe('shrink.png');
     press('player-fullscreen');
     expect(fakeVideo.lastProps().resizeMode).toBe('contain');
   });
 
-  it('only swaps the icon when fullscreen must not change the scaling', () => {
-    playerFixture().render({ toggleResizeModeOnFullscreen: false });
+  it('only swaps the icon when fullscreen must not change the scaling', async () => {
+    await playerFixture().open({ toggleResizeModeOnFullscreen: false });
     press('player-fullscreen');
     expect(imageName(screen.getByTestId('player-fullscreen'))).toBe('shrink.png');
     expect(fakeVideo.lastProps().resizeMode).toBe('contain');
@@ -163,8 +163,8 @@ describe('timer text', () => {
     { duration: 100, at: 130, presses: 0, text: '-00:00' },
   ])(
     'duration $duration s at $at s after $presses presses reads $text',
-    ({ duration, at, presses, text }) => {
-      playerFixture().render();
+    async ({ duration, at, presses, text }) => {
+      await playerFixture().open();
       fakeVideo.load(duration);
       fakeVideo.progress(at);
       for (let i = 0; i < presses; i += 1) press('player-timer');
@@ -172,8 +172,8 @@ describe('timer text', () => {
     },
   );
 
-  it('reads 00:00 for a stream without a known length', () => {
-    playerFixture().render();
+  it('reads 00:00 for a stream without a known length', async () => {
+    await playerFixture().open();
     fakeVideo.load(Number.POSITIVE_INFINITY);
     fakeVideo.progress(42);
     expect(timerText()).toBe('-00:00');
@@ -187,8 +187,8 @@ describe('seeking by ten seconds', () => {
     // Targets past either end go to the video view as they are; the timer keeps in range.
     { control: 'player-seek-back', at: 5, target: -5, elapsed: '00:00' },
     { control: 'player-seek-forward', at: 95, target: 105, elapsed: '01:40' },
-  ])('$control at $at s seeks to $target s', ({ control, at, target, elapsed }) => {
-    playerFixture().render();
+  ])('$control at $at s seeks to $target s', async ({ control, at, target, elapsed }) => {
+    await playerFixture().open();
     fakeVideo.load(100);
     fakeVideo.progress(at);
     press('player-timer');
@@ -206,16 +206,16 @@ describe('live events', () => {
     { event: { id: 1, type: 'archive' }, seekable: true },
     // No event held (a cast session ended): on demand.
     { event: null, seekable: true },
-  ])('event $event offers ten-second seeks: $seekable', ({ event, seekable }) => {
-    playerFixture({ event }).render();
+  ])('event $event offers ten-second seeks: $seekable', async ({ event, seekable }) => {
+    await playerFixture({ event }).open();
     expect(screen.queryByTestId('player-seek-back') !== null).toBe(seekable);
     expect(screen.queryByTestId('player-seek-forward') !== null).toBe(seekable);
     expect(screen.getByTestId('player-seekbar')).toBeOnTheScreen();
     expect(screen.getByTestId('player-timer')).toBeOnTheScreen();
   });
 
-  it("keeps diri/pause between two empty placeholders with the controls' spacing", () => {
-    playerFixture({ event: { id: 1, type: 'live' } }).render();
+  it("keeps diri/pause between two empty placeholders with the controls' spacing", async () => {
+    await playerFixture({ event: { id: 1, type: 'live' } }).open();
     // Empty places, hidden from screen readers.
     const hidden = { includeHiddenElements: true };
     const before = screen.getByTestId('player-seek-back-placeholder', hidden);
@@ -237,8 +237,8 @@ describe('live events', () => {
 });
 
 describe('playback', () => {
-  it('plays on the load report even though the host asked for a pause, and shows the loader only while loading', () => {
-    playerFixture().render({ paused: true });
+  it('plays on the load report even though the host asked for a pause, and shows the loader only while loading', async () => {
+    await playerFixture().open({ paused: true });
     expect(fakeVideo.lastProps().paused).toBe(true);
     expect(imageName(screen.getByTestId('player-play-pause'))).toBe('diri.png');
 
@@ -253,8 +253,8 @@ describe('playback', () => {
     expect(imageName(screen.getByTestId('player-play-pause'))).toBe('pause.png');
   });
 
-  it('flips between pause and play with its control', () => {
-    playerFixture().render();
+  it('flips between pause and play with its control', async () => {
+    await playerFixture().open();
     fakeVideo.load(100);
     press('player-play-pause');
     expect(fakeVideo.lastProps().paused).toBe(true);
@@ -262,8 +262,8 @@ describe('playback', () => {
     expect(fakeVideo.lastProps().paused).toBe(false);
   });
 
-  it('hands the video view the host settings with its own volume, scaling and rate', () => {
-    playerFixture().render({ rate: 1.5, repeat: true });
+  it('hands the video view the host settings with its own volume, scaling and rate', async () => {
+    await playerFixture().open({ rate: 1.5, repeat: true });
     expect(fakeVideo.lastProps()).toMatchObject({
       source: { uri: 'https://media.example/stream/12.m3u8', type: 'm3u8' },
       repeat: true,
@@ -280,8 +280,8 @@ describe('playback', () => {
   it.each([
     { title: 'Final: Norte v Sur', shown: true },
     { title: '', shown: false },
-  ])('shows the title "$title" only when it is not empty', ({ title, shown }) => {
-    playerFixture().render({ title });
+  ])('shows the title "$title" only when it is not empty', async ({ title, shown }) => {
+    await playerFixture().open({ title });
     expect(screen.queryByTestId('player-title') !== null).toBe(shown);
     if (shown) {
       expect(screen.getByTestId('player-title')).toHaveTextContent(title);
@@ -289,9 +289,9 @@ describe('playback', () => {
     }
   });
 
-  it('closes through the back control and at the end of the stream', () => {
+  it('closes through the back control and at the end of the stream', async () => {
     const fixture = playerFixture();
-    fixture.render();
+    await fixture.open();
     fakeVideo.load(100);
 
     press('player-back');
@@ -304,9 +304,9 @@ describe('playback', () => {
     expect(fakeVideo.lastProps().paused).toBe(true);
   });
 
-  it('hands a playback error to the host and does not go back by itself', () => {
+  it('hands a playback error to the host and does not go back by itself', async () => {
     const fixture = playerFixture();
-    fixture.render();
+    await fixture.open();
     fakeVideo.error('decoder failed');
     expect(fixture.onError).toHaveBeenCalledWith({ message: 'decoder failed' });
     expect(fixture.navigation.goBack).not.toHaveBeenCalled();
@@ -314,8 +314,8 @@ describe('playback', () => {
 });
 
 describe('pause requests from the host', () => {
-  it('takes the host pause whenever the host asks again, and a changed request at once', () => {
-    const view = playerFixture().render({ paused: true, pauseRequest: 0 });
+  it('takes the host pause whenever the host asks again, and a changed request at once', async () => {
+    const view = await playerFixture().open({ paused: true, pauseRequest: 0 });
     fakeVideo.load(100);
     expect(fakeVideo.lastProps().paused).toBe(false);
 
@@ -326,15 +326,15 @@ describe('pause requests from the host', () => {
     expect(fakeVideo.lastProps().paused).toBe(false);
   });
 
-  it('keeps playing when the host draws it again without asking anew', () => {
-    const view = playerFixture().render({ paused: true, pauseRequest: 0 });
+  it('keeps playing when the host draws it again without asking anew', async () => {
+    const view = await playerFixture().open({ paused: true, pauseRequest: 0 });
     fakeVideo.load(100);
     view.redraw({ paused: true, pauseRequest: 0, title: 'Final' });
     expect(fakeVideo.lastProps().paused).toBe(false);
   });
 
-  it('does not undo its own play and pause between host drawings', () => {
-    playerFixture().render({ paused: true });
+  it('does not undo its own play and pause between host drawings', async () => {
+    await playerFixture().open({ paused: true });
     fakeVideo.load(100);
     press('player-play-pause');
     press('player-play-pause');
@@ -347,10 +347,10 @@ describe('application state', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
   }
 
-  it('on Android pauses when the app leaves the foreground and stays paused on return', () => {
+  it('on Android pauses when the app leaves the foreground and stays paused on return', async () => {
     onAndroid();
     const fixture = playerFixture();
-    const view = fixture.render();
+    const view = await fixture.open();
     fakeVideo.load(100);
     expect(fixture.platform.appState.subscriberCount()).toBe(1);
 
@@ -367,18 +367,18 @@ describe('application state', () => {
     expect(fixture.platform.appState.subscriberCount()).toBe(0);
   });
 
-  it('on Android pauses on a change that is not a return to the foreground', () => {
+  it('on Android pauses on a change that is not a return to the foreground', async () => {
     onAndroid();
     const fixture = playerFixture({ appState: 'active' });
-    fixture.render();
+    await fixture.open();
     fakeVideo.load(100);
     act(() => fixture.platform.appState.set('active'));
     expect(fakeVideo.lastProps().paused).toBe(true);
   });
 
-  it('leaves the application state to the video view on iOS', () => {
+  it('leaves the application state to the video view on iOS', async () => {
     const fixture = playerFixture();
-    fixture.render();
+    await fixture.open();
     fakeVideo.load(100);
     act(() => fixture.platform.appState.set('background'));
     expect(fakeVideo.lastProps().paused).toBe(false);
@@ -388,9 +388,9 @@ describe('application state', () => {
   it.each([
     { os: 'ios' as const, shown: true },
     { os: 'android' as const, shown: false },
-  ])('places the AirDiri button on $os: $shown', ({ os, shown }) => {
+  ])('places the AirDiri button on $os: $shown', async ({ os, shown }) => {
     jest.replaceProperty(Platform, 'OS', os);
-    playerFixture().render();
+    await playerFixture().open();
     expect(screen.queryByTestId('player-airdiri') !== null).toBe(shown);
     expect(screen.getByTestId('player-back')).toBeOnTheScreen();
     expect(screen.getByTestId('player-volume')).toBeOnTheScreen();
@@ -398,9 +398,9 @@ describe('application state', () => {
 });
 
 describe('cast session', () => {
-  it('pauses and opens the expanded controls when a cast session starts', () => {
+  it('pauses and opens the expanded controls when a cast session starts', async () => {
     const fixture = playerFixture();
-    fixture.render();
+    await fixture.open();
     fakeVideo.load(100);
     act(() => fixture.platform.cast.connect());
     expect(fakeVideo.lastProps().paused).toBe(true);

@@ -67,8 +67,8 @@ describe('what redraws while a video plays', () => {
       step: () => fireEvent.press(screen.getByTestId('player-play-pause')),
       redrawn: PARTS,
     },
-  ])('$what redraws $redrawn', ({ before, step = () => fakeVideo.progress(40), redrawn }) => {
-    playerFixture().render({ VideoComponent: CountedVideoView });
+  ])('$what redraws $redrawn', async ({ before, step = () => fakeVideo.progress(40), redrawn }) => {
+    await playerFixture().open({ VideoComponent: CountedVideoView });
     layOutSeekTrack(200);
     fakeVideo.load(100);
     fakeVideo.progress(30);

@@ -24,9 +24,9 @@ const action = (testID: string, actionName: string) =>
   fireEvent(screen.getByTestId(testID), 'accessibilityAction', { nativeEvent: { actionName } });
 
 /** A recorded video of `duration` seconds, loaded and at `at`. */
-function playingAt(at: number, duration = 100) {
+async function playingAt(at: number, duration = 100) {
   const fixture = playerFixture();
-  fixture.render();
+  await fixture.open();
   layOutSeekTrack(200);
   fakeVideo.load(duration);
   fakeVideo.progress(at);
@@ -68,16 +68,16 @@ describe('names of the controls', () => {
         'Tempo restante 01:10',
       ],
     ],
-  ])('in %s, every button in reading order is named', (language, names) => {
+  ])('in %s, every button in reading order is named', async (language, names) => {
     initI18n(language);
-    playingAt(30);
+    await playingAt(30);
     expect(screen.getAllByRole('button').map((node) => node.props.accessibilityLabel)).toEqual(
       names,
     );
   });
 
-  it('says Play while paused and Pause while playing, following every change', () => {
-    playerFixture().render({ paused: true });
+  it('says Play while paused and Pause while playing, following every change', async () => {
+    await playerFixture().open({ paused: true });
     expect(screen.getByTestId('player-play-pause')).toHaveAccessibleName('Play');
 
     fakeVideo.load(100);
@@ -87,8 +87,8 @@ describe('names of the controls', () => {
     expect(screen.getByTestId('player-play-pause')).toHaveAccessibleName('Play');
   });
 
-  it('offers to leave full screen once in it, and to enter it again after', () => {
-    playerFixture().render();
+  it('offers to leave full screen once in it, and to enter it again after', async () => {
+    await playerFixture().open();
     expect(screen.getByTestId('player-fullscreen')).toHaveAccessibleName('Full screen');
     press('player-fullscreen');
     expect(screen.getByTestId('player-fullscreen')).toHaveAccessibleName('Exit full screen');
@@ -96,15 +96,15 @@ describe('names of the controls', () => {
     expect(screen.getByTestId('player-fullscreen')).toHaveAccessibleName('Full screen');
   });
 
-  it('names the timer by which time it shows', () => {
-    playingAt(30);
+  it('names the timer by which time it shows', async () => {
+    await playingAt(30);
     expect(screen.getByTestId('player-timer')).toHaveAccessibleName('Time left 01:10');
     press('player-timer');
     expect(screen.getByTestId('player-timer')).toHaveAccessibleName('Time played 00:30');
   });
 
-  it('offers no seek buttons to name for a live event, and hides their places', () => {
-    playerFixture({ event: { id: 3, type: 'live' } }).render();
+  it('offers no seek buttons to name for a live event, and hides their places', async () => {
+    await playerFixture({ event: { id: 3, type: 'live' } }).open();
     expect(screen.queryByRole('button', { name: 'Rewind 10 seconds' })).toBeNull();
     expect(screen.queryByTestId('player-seek-back-placeholder')).toBeNull();
     expect(
@@ -114,8 +114,8 @@ describe('names of the controls', () => {
 });
 
 describe('pictures', () => {
-  it('keeps the watermark and the loader from screen readers, the controls over the shades not', () => {
-    playerFixture().render();
+  it('keeps the watermark and the loader from screen readers, the controls over the shades not', async () => {
+    await playerFixture().open();
     fakeVideo.loadStart();
     for (const id of ['player-watermark', 'player-loader']) {
       expect(screen.queryByTestId(id)).toBeNull();
@@ -134,8 +134,8 @@ describe('the seek bar as a slider', () => {
     { at: 3725, duration: 3725, now: 3725, text: '1:02:05 of 1:02:05' },
     // Reports past the end are said as the end.
     { at: 130, duration: 100, now: 100, text: '1:40 of 1:40' },
-  ])('at $at s of $duration s says "$text"', ({ at, duration, now, text }) => {
-    playingAt(at, duration);
+  ])('at $at s of $duration s says "$text"', async ({ at, duration, now, text }) => {
+    await playingAt(at, duration);
     expect(seekBar()).toHaveAccessibilityValue({ min: 0, max: Math.floor(duration), now, text });
     expect(seekBar()).toHaveAccessibleName('Playback position');
   });
@@ -144,21 +144,21 @@ describe('the seek bar as a slider', () => {
     ['en', '12:05 of 1:02:05'],
     ['es', '12:05 de 1:02:05'],
     ['pt', '12:05 de 1:02:05'],
-  ])('in %s says "%s"', (language, text) => {
+  ])('in %s says "%s"', async (language, text) => {
     initI18n(language);
-    playingAt(725, 3725);
+    await playingAt(725, 3725);
     expect(seekBar()).toHaveAccessibilityValue({ text });
   });
 
-  it('follows playback second by second', () => {
-    playingAt(10);
+  it('follows playback second by second', async () => {
+    await playingAt(10);
     fakeVideo.progress(11.2);
     expect(seekBar()).toHaveAccessibilityValue({ now: 11, text: '0:11 of 1:40' });
   });
 
-  it('says where the handle is while it is dragged, not where playback goes on', () => {
+  it('says where the handle is while it is dragged, not where playback goes on', async () => {
     // 200 units for 100 s: 2 units a second.
-    playingAt(10);
+    await playingAt(10);
     drag('player-seek-handle', [60], { release: false });
     fakeVideo.progress(12);
     expect(seekBar()).toHaveAccessibilityValue({ now: 40, text: '0:40 of 1:40' });
@@ -167,15 +167,15 @@ describe('the seek bar as a slider', () => {
   it.each([
     { actionName: 'increment', target: 40 },
     { actionName: 'decrement', target: 20 },
-  ])('$actionName seeks ten seconds and is said at once', ({ actionName, target }) => {
-    playingAt(30);
+  ])('$actionName seeks ten seconds and is said at once', async ({ actionName, target }) => {
+    await playingAt(30);
     action('player-seek-handle', actionName);
     expect(fakeVideo.seeks).toEqual([target]);
     expect(seekBar()).toHaveAccessibilityValue({ now: target });
   });
 
-  it('keeps the controls another full delay after a step', () => {
-    playingAt(30);
+  it('keeps the controls another full delay after a step', async () => {
+    await playingAt(30);
     advance(4_000);
     action('player-seek-handle', 'increment');
     advance(4_999);
@@ -184,8 +184,8 @@ describe('the seek bar as a slider', () => {
     expect(controlsShown()).toBe(false);
   });
 
-  it('without a known length is disabled, takes no step and says only the position', () => {
-    playerFixture({ event: { id: 3, type: 'live' } }).render();
+  it('without a known length is disabled, takes no step and says only the position', async () => {
+    await playerFixture({ event: { id: 3, type: 'live' } }).open();
     fakeVideo.load(Number.POSITIVE_INFINITY);
     fakeVideo.progress(42);
     expect(seekBar()).toBeDisabled();
@@ -201,8 +201,8 @@ describe('the volume as a slider', () => {
     return { level, muted };
   };
 
-  it('opens at 100%', () => {
-    playerFixture().render();
+  it('opens at 100%', async () => {
+    await playerFixture().open();
     expect(volume()).toHaveAccessibleName('Volume');
     expect(volume()).toHaveAccessibilityValue({ min: 0, max: 106, now: 100, text: '100%' });
   });
@@ -212,14 +212,14 @@ describe('the volume as a slider', () => {
     { distance: -149, now: 1, text: '1%' },
     { distance: -150, now: 0, text: 'Muted' },
     { distance: 9, now: 106, text: '106%' },
-  ])('dragged by $distance says "$text"', ({ distance, now, text }) => {
-    playerFixture().render();
+  ])('dragged by $distance says "$text"', async ({ distance, now, text }) => {
+    await playerFixture().open();
     drag('player-volume-handle', [distance]);
     expect(volume()).toHaveAccessibilityValue({ now, text });
   });
 
-  it('steps by a tenth, down to muted and up again, never past 100% by steps', () => {
-    playerFixture().render();
+  it('steps by a tenth, down to muted and up again, never past 100% by steps', async () => {
+    await playerFixture().open();
     action('player-volume-handle', 'increment');
     expect(volume()).toHaveAccessibilityValue({ now: 100 });
 
@@ -236,8 +236,8 @@ describe('the volume as a slider', () => {
     expect(sound().muted).toBe(false);
   });
 
-  it('a drag goes on from where a step left the handle', () => {
-    playerFixture().render();
+  it('a drag goes on from where a step left the handle', async () => {
+    await playerFixture().open();
     action('player-volume-handle', 'decrement');
     drag('player-volume-handle', [-15]);
     expect(volume()).toHaveAccessibilityValue({ now: 80 });
@@ -247,9 +247,9 @@ describe('the volume as a slider', () => {
     ['en', '50%', 'Muted'],
     ['es', '50 %', 'Silenciado'],
     ['pt', '50%', 'Mudo'],
-  ])('in %s says "%s" and "%s"', (language, half, muted) => {
+  ])('in %s says "%s" and "%s"', async (language, half, muted) => {
     initI18n(language);
-    playerFixture().render();
+    await playerFixture().open();
     drag('player-volume-handle', [-75]);
     expect(volume()).toHaveAccessibilityValue({ text: half });
     drag('player-volume-handle', [-75]);

@@ -35,9 +35,9 @@ function key(name: string, init: { repeat?: boolean; ctrlKey?: boolean } = {}): 
 }
 
 /** A recorded 100 s video playing at 30 s. */
-function playing(options: Parameters<typeof playerFixture>[0] = {}) {
+async function playing(options: Parameters<typeof playerFixture>[0] = {}) {
   const fixture = playerFixture(options);
-  const view = fixture.render();
+  const view = await fixture.open();
   layOutSeekTrack(200);
   fakeVideo.load(100);
   fakeVideo.progress(30);
@@ -61,38 +61,38 @@ describe('shortcuts while the player shows', () => {
     { keys: ['m', 'M'], effect: () => props().muted, expected: false },
     { keys: ['f'], effect: () => props().resizeMode, expected: 'cover' },
     { keys: ['f', 'F'], effect: () => props().resizeMode, expected: 'contain' },
-  ])('$keys: $expected', ({ keys, effect, expected }) => {
-    playing();
+  ])('$keys: $expected', async ({ keys, effect, expected }) => {
+    await playing();
     for (const name of keys) key(name);
     expect(effect()).toEqual(expected);
   });
 
-  it('draws what the keys changed: the diri/pause picture and the fullscreen icon', () => {
-    playing();
+  it('draws what the keys changed: the diri/pause picture and the fullscreen icon', async () => {
+    await playing();
     key(' ');
     expect(imageName(screen.getByTestId('player-play-pause'))).toBe('diri.png');
     key('f');
     expect(imageName(screen.getByTestId('player-fullscreen'))).toBe('shrink.png');
   });
 
-  it('stops the page scrolling for a shortcut, and leaves other keys to it', () => {
-    playing();
+  it('stops the page scrolling for a shortcut, and leaves other keys to it', async () => {
+    await playing();
     expect(key(' ')).toBe(false);
     expect(key('ArrowDown')).toBe(false);
     expect(key('Tab')).toBe(true);
     expect(key('f', { ctrlKey: true })).toBe(true);
   });
 
-  it('does not flip play and pause back and forth while Space is held', () => {
-    playing();
+  it('does not flip play and pause back and forth while Space is held', async () => {
+    await playing();
     key(' ');
     key(' ', { repeat: true });
     key(' ', { repeat: true });
     expect(props().paused).toBe(true);
   });
 
-  it('has no seeking by ten seconds for a live event, but the rest', () => {
-    playing({ event: { id: 9, type: 'live' } });
+  it('has no seeking by ten seconds for a live event, but the rest', async () => {
+    await playing({ event: { id: 9, type: 'live' } });
     key('ArrowRight');
     key('ArrowLeft');
     expect(fakeVideo.seeks).toEqual([]);
@@ -100,16 +100,16 @@ describe('shortcuts while the player shows', () => {
     expect(props().paused).toBe(true);
   });
 
-  it('stops listening once the player is gone', () => {
-    const { unmount } = playing();
+  it('stops listening once the player is gone', async () => {
+    const { unmount } = await playing();
     unmount();
     expect(key(' ')).toBe(true);
   });
 });
 
 describe('the controls and the keyboard', () => {
-  it('shows hidden controls at any key press, and hides them a full delay after the last', () => {
-    playing();
+  it('shows hidden controls at any key press, and hides them a full delay after the last', async () => {
+    await playing();
     tapPicture();
     expect(controlsShown()).toBe(false);
 
@@ -123,8 +123,8 @@ describe('the controls and the keyboard', () => {
     expect(controlsShown()).toBe(false);
   });
 
-  it('a shortcut shows them too, and acts', () => {
-    playing();
+  it('a shortcut shows them too, and acts', async () => {
+    await playing();
     advance(5_000);
     expect(controlsShown()).toBe(false);
     key('ArrowRight');

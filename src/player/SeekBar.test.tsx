@@ -26,9 +26,9 @@ function fillWidth(): number {
 }
 
 /** A 100 s stream at `at` seconds on a laid-out track of 200 units (2 units a second). */
-function playingAt(at: number, options: Parameters<typeof playerFixture>[0] = {}) {
+async function playingAt(at: number, options: Parameters<typeof playerFixture>[0] = {}) {
   const fixture = playerFixture(options);
-  fixture.render();
+  await fixture.open();
   layOutSeekTrack(TRACK);
   fakeVideo.load(100);
   fakeVideo.progress(at);
@@ -42,14 +42,14 @@ describe('seek bar following playback', () => {
     { at: 100, left: 200 },
     // Reports past the end keep the handle at the end.
     { at: 130, left: 200 },
-  ])('at $at s the handle and fill stand at $left', ({ at, left }) => {
-    playingAt(at);
+  ])('at $at s the handle and fill stand at $left', async ({ at, left }) => {
+    await playingAt(at);
     expect(handleLeft()).toBe(left);
     expect(fillWidth()).toBe(left);
   });
 
-  it('keeps the handle at the left end before the track is laid out', () => {
-    playerFixture().render();
+  it('keeps the handle at the left end before the track is laid out', async () => {
+    await playerFixture().open();
     fakeVideo.load(100);
     fakeVideo.progress(50);
     expect(handleLeft()).toBe(0);
@@ -63,15 +63,18 @@ describe('seek drag', () => {
     { distances: [-500], left: 0 },
     // Moves are measured from where the drag started, not from the last move.
     { distances: [40, -20], left: 80 },
-  ])('dragging through $distances from 100 stops the handle at $left', ({ distances, left }) => {
-    playingAt(50);
-    drag('player-seek-handle', distances, { release: false });
-    expect(handleLeft()).toBe(left);
-    expect(fillWidth()).toBe(left);
-  });
+  ])(
+    'dragging through $distances from 100 stops the handle at $left',
+    async ({ distances, left }) => {
+      await playingAt(50);
+      drag('player-seek-handle', distances, { release: false });
+      expect(handleLeft()).toBe(left);
+      expect(fillWidth()).toBe(left);
+    },
+  );
 
-  it('seeks where it is released and hides the controls 5 s later', () => {
-    playingAt(50);
+  it('seeks where it is released and hides the controls 5 s later', async () => {
+    await playingAt(50);
     drag('player-seek-handle', [-40]);
     expect(fakeVideo.seeks).toEqual([30]);
     fireEvent.press(screen.getByTestId('player-timer'));
@@ -84,8 +87,8 @@ describe('seek drag', () => {
     expect(controlsShown()).toBe(false);
   });
 
-  it('holds the controls while the handle is held, then arms the hide timer on release', () => {
-    playingAt(50);
+  it('holds the controls while the handle is held, then arms the hide timer on release', async () => {
+    await playingAt(50);
     drag('player-seek-handle', [10], { release: false });
     advance(20_000);
     expect(controlsShown()).toBe(true);
@@ -97,8 +100,8 @@ describe('seek drag', () => {
     expect(controlsShown()).toBe(false);
   });
 
-  it('lets the timer run on but keeps the handle under the finger while held', () => {
-    playingAt(50);
+  it('lets the timer run on but keeps the handle under the finger while held', async () => {
+    await playingAt(50);
     fireEvent.press(screen.getByTestId('player-timer'));
     drag('player-seek-handle', [20], { release: false });
 
@@ -116,8 +119,8 @@ describe('seek drag', () => {
     { loading: true, closes: false },
   ])(
     'released at the right end while loading is $loading closes the player: $closes',
-    ({ loading, closes }) => {
-      const fixture = playingAt(50);
+    async ({ loading, closes }) => {
+      const fixture = await playingAt(50);
       if (loading) fakeVideo.loadStart();
       drag('player-seek-handle', [500]);
 
@@ -127,8 +130,8 @@ describe('seek drag', () => {
     },
   );
 
-  it('does not close when released just short of the end', () => {
-    const fixture = playingAt(50);
+  it('does not close when released just short of the end', async () => {
+    const fixture = await playingAt(50);
     drag('player-seek-handle', [99]);
     expect(fixture.navigation.goBack).not.toHaveBeenCalled();
     expect(fakeVideo.seeks).toEqual([99.5]);
@@ -138,9 +141,9 @@ describe('seek drag', () => {
 describe('a stream without a known length, as a live stream reports', () => {
   it.each([0, NaN, Infinity, -5])(
     'with duration %p neither a press nor a drag seeks or closes',
-    (duration) => {
+    async (duration) => {
       const fixture = playerFixture({ event: { id: 9, name: 'Live', type: 'live' } });
-      fixture.render();
+      await fixture.open();
       layOutSeekTrack(TRACK);
       fakeVideo.load(duration);
       fakeVideo.progress(30);
@@ -163,8 +166,8 @@ describe('a stream without a known length, as a live stream reports', () => {
   it.each([
     { duration: 0, claims: false },
     { duration: 100, claims: true },
-  ])('with duration $duration the handle claims a touch: $claims', ({ duration, claims }) => {
-    playerFixture().render();
+  ])('with duration $duration the handle claims a touch: $claims', async ({ duration, claims }) => {
+    await playerFixture().open();
     fakeVideo.load(duration);
     const handle = screen.getByTestId('player-seek-handle');
     expect(handle.props.onStartShouldSetResponder({ nativeEvent: { touches: [] } })).toBe(claims);

@@ -28,8 +28,8 @@ function sound() {
 }
 
 describe('volume slider', () => {
-  it('opens full: handle at the right end, no remainder', () => {
-    playerFixture().render();
+  it('opens full: handle at the right end, no remainder', async () => {
+    await playerFixture().open();
     expect(slider()).toEqual({ fill: 150, remainder: 0, handle: 157 });
     expect(sound()).toEqual({ volume: 1, muted: false });
   });
@@ -42,8 +42,8 @@ describe('volume slider', () => {
     { distance: 400, fill: 159, remainder: 0, volume: 1.06, muted: false },
   ])(
     'a drag of $distance gives fill $fill and volume $volume (muted $muted)',
-    ({ distance, fill, remainder, volume, muted }) => {
-      playerFixture().render();
+    async ({ distance, fill, remainder, volume, muted }) => {
+      await playerFixture().open();
       drag('player-volume-handle', [distance], { release: false });
       expect(slider()).toEqual({ fill, remainder, handle: fill + 7 });
       expect(sound().volume).toBeCloseTo(volume, 10);
@@ -51,8 +51,8 @@ describe('volume slider', () => {
     },
   );
 
-  it('starts a second drag from where the first was released, unmuting on the way right', () => {
-    playerFixture().render();
+  it('starts a second drag from where the first was released, unmuting on the way right', async () => {
+    await playerFixture().open();
     drag('player-volume-handle', [-150]);
     expect(sound()).toEqual({ volume: 0, muted: true });
 
@@ -61,16 +61,16 @@ describe('volume slider', () => {
     expect(sound()).toEqual({ volume: 0.2, muted: false });
   });
 
-  it('leaves volume and mute alone on a press that does not move', () => {
-    playerFixture().render();
+  it('leaves volume and mute alone on a press that does not move', async () => {
+    await playerFixture().open();
     drag('player-volume-handle', [-150]);
     drag('player-volume-handle', []);
     expect(sound()).toEqual({ volume: 0, muted: true });
     expect(slider().fill).toBe(0);
   });
 
-  it('holds the controls while dragged and hides them 5 s after the release', () => {
-    playerFixture().render();
+  it('holds the controls while dragged and hides them 5 s after the release', async () => {
+    await playerFixture().open();
     fakeVideo.load(100);
     drag('player-volume-handle', [-20], { release: false });
     advance(20_000);

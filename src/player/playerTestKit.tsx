@@ -83,7 +83,17 @@ export function playerFixture({
     };
   }
 
-  return { platform, rootStore, resumeStore, validateSession, navigation, onError, render };
+  /**
+   * The player as a viewer finds it: drawn, with what it reads at its start (the stored
+   * subtitle choice) in. `render` alone leaves that read pending, for tests of the moment before.
+   */
+  async function open(props: Partial<OverlayPlayerProps> = {}) {
+    const view = render(props);
+    await settle();
+    return view;
+  }
+
+  return { platform, rootStore, resumeStore, validateSession, navigation, onError, render, open };
 }
 
 /** The set-up every player test file shares: fake timers, a fresh video view. */
