@@ -12,6 +12,10 @@ import { settlePersisted, stopPersisting } from './StatePersistence';
 
 completeAnimationsAtOnce();
 
+// The tab view keeps the screen it left attached for 32 ms after a switch, by a timer of its
+// own; a later timer of ours fires after it, inside act.
+const switchEnded = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+
 // React Navigation makes the tab buttons buttons on iOS and tabs elsewhere; both say selected.
 const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
 
@@ -62,8 +66,28 @@ describe('the main tabs', () => {
       await act(async () => {
         fireEvent.press(tab(user));
       });
+      await switchEnded();
       await waitFor(() => expect(tab(user)).toBeSelected());
       expect(tab(home)).not.toBeSelected();
     },
   );
+});
+
+describe('the route tree', () => {
+  it('names no screen like a navigator it sits in, in either tab', async () => {
+    const warn = jest.spyOn(console, 'warn');
+    renderWithStores(<Navigation />, { rootStore });
+    const tab = (name: string) => screen.getByRole(TAB_ROLE, { name });
+    await waitFor(() => expect(tab('Home')).toBeSelected());
+    await act(async () => {
+      fireEvent.press(tab('User'));
+    });
+    await switchEnded();
+    await waitFor(() => expect(tab('User')).toBeSelected());
+
+    const nestedNames = warn.mock.calls.filter(([message]) =>
+      String(message).startsWith('Found screens with the same name nested'),
+    );
+    expect(nestedNames).toEqual([]);
+  });
 });

@@ -81,7 +81,7 @@ function NavigationTabBar(props: BottomTabBarProps) {
   );
 }
 
-function LibraryTab({ navigation }: BottomTabScreenProps<AppTabsParamList, 'Library'>) {
+function LibraryTab({ navigation }: BottomTabScreenProps<AppTabsParamList, 'LibraryTab'>) {
   // The tab bar follows the stack: hidden while the player is anywhere in it.
   const [playerInStack, setPlayerInStack] = useState(false);
   useEffect(() => {
@@ -133,8 +133,10 @@ export function stackHoldsPlayer(route: Partial<Route<string>> & { state?: unkno
   return routes.some((r) => r.name === 'LibraryVideoPlayer');
 }
 
-const TAB_ICONS = { Library: 'ondemand-video', Profile: 'person' } as const;
-const TAB_LABELS = { Library: 'title_archive', Profile: 'title_profile' } as const;
+const TAB_ICONS = { LibraryTab: 'ondemand-video', ProfileTab: 'person' } as const;
+const TAB_LABELS = { LibraryTab: 'title_archive', ProfileTab: 'title_profile' } as const;
+// The tab buttons keep the ids of their first screens' names, which the browser tests use.
+const TAB_TEST_IDS = { LibraryTab: 'tab-Library', ProfileTab: 'tab-Profile' } as const;
 
 function TabLabel({ name, color }: { name: keyof typeof TAB_LABELS; color: string }) {
   // The tab bar keeps its height: the label under the 25-high icon grows only so far.
@@ -149,7 +151,7 @@ function AppTabs() {
   useEffect(() => prefetchScreens('app'), []);
   return (
     <Tabs.Navigator
-      initialRouteName="Library"
+      initialRouteName="LibraryTab"
       tabBar={NavigationTabBar}
       screenLayout={tabSceneLayout}
       screenOptions={({ route }) => ({
@@ -162,20 +164,20 @@ function AppTabs() {
         tabBarShowLabel: true,
         tabBarIcon: ({ color }) => <Icon name={TAB_ICONS[route.name]} size={25} color={color} />,
         tabBarStyle: TAB_BAR_STYLE,
-        tabBarButtonTestID: `tab-${route.name}`,
+        tabBarButtonTestID: TAB_TEST_IDS[route.name],
         tabBarAccessibilityLabel: t(TAB_LABELS[route.name]),
       })}
     >
       {/* Labels are looked up on every drawing. */}
       <Tabs.Screen
-        name="Library"
+        name="LibraryTab"
         component={LibraryTab}
-        options={{ tabBarLabel: ({ color }) => <TabLabel name="Library" color={color} /> }}
+        options={{ tabBarLabel: ({ color }) => <TabLabel name="LibraryTab" color={color} /> }}
       />
       <Tabs.Screen
-        name="Profile"
+        name="ProfileTab"
         component={ProfileTab}
-        options={{ tabBarLabel: ({ color }) => <TabLabel name="Profile" color={color} /> }}
+        options={{ tabBarLabel: ({ color }) => <TabLabel name="ProfileTab" color={color} /> }}
       />
     </Tabs.Navigator>
   );

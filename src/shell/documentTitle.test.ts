@@ -16,6 +16,9 @@ describe('the page title follows the screen', () => {
     ['es', 'ResetPassword', { token: 't' }, 'Nueva contraseña – Velmora Diri'],
     ['pt', 'ForgotPassword', undefined, 'Esqueci minha senha – Velmora Diri'],
     ['pt', 'Library', undefined, 'Início – Velmora Diri'],
+    // A tab before its stack has told its state: its first screen.
+    ['en', 'LibraryTab', undefined, 'Home – Velmora Diri'],
+    ['es', 'ProfileTab', undefined, 'Usuario – Velmora Diri'],
     // A list takes the title its header shows.
     ['en', 'Category', { categoryId: '1', title: 'FOOTBALL' }, 'FOOTBALL – Velmora Diri'],
     ['en', 'Category', { categoryId: '9', title: '' }, 'Velmora Diri'],
@@ -41,7 +44,7 @@ describe('the screen shown', () => {
             routes: [
               {
                 key: 'tab',
-                name: 'Library',
+                name: 'LibraryTab',
                 state: {
                   index: 1,
                   routes: [
@@ -50,7 +53,7 @@ describe('the screen shown', () => {
                   ],
                 },
               },
-              { key: 'p', name: 'Profile' },
+              { key: 'p', name: 'ProfileTab' },
             ],
           },
         },

@@ -13,6 +13,9 @@ const PAGE_TITLES: Record<string, TranslationKey> = {
   LibraryVideoPlayer: 'page_player',
   Profile: 'title_profile',
   League: 'title_country',
+  // A tab whose stack has not told its state yet is shown as its first screen.
+  LibraryTab: 'title_archive',
+  ProfileTab: 'title_profile',
 };
 
 /** "Screen – Velmora Diri"; the brand alone where the screen has no name of its own. */

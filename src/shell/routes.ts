@@ -19,9 +19,10 @@ export type ProfileParamList = {
   League: undefined;
 };
 
+// The tabs are named apart from their first screens, so every route name is found once.
 export type AppTabsParamList = {
-  Library: NavigatorScreenParams<LibraryParamList> | undefined;
-  Profile: NavigatorScreenParams<ProfileParamList> | undefined;
+  LibraryTab: NavigatorScreenParams<LibraryParamList> | undefined;
+  ProfileTab: NavigatorScreenParams<ProfileParamList> | undefined;
 };
 
 export type RootParamList = {
