@@ -23,3 +23,23 @@ jest.mock('./src/platform/video', () => ({
 jest.mock('react-native-google-cast', () => require('./src/test/googleCastMock'));
 // The OneSignal client as its declarations and documentation describe it; no event fires by itself.
 jest.mock('react-native-onesignal', () => require('./src/test/oneSignalMock'));
+
+// Two libraries still reach for parts React Native has deprecated: the banner
+// (react-native-dropdownalert) draws its SafeAreaView and the stack navigator
+// (@react-navigation/stack) takes its InteractionManager. Nothing of ours can mend those, so
+// those two warnings are dropped here when one of those libraries gives them; any other
+// warning, and these two given by our own code, still shows.
+const KNOWN_LIBRARY_WARNINGS = [
+  { text: 'SafeAreaView has been deprecated', from: '/node_modules/react-native-dropdownalert/' },
+  {
+    text: 'InteractionManager has been deprecated',
+    from: '/node_modules/@react-navigation/stack/',
+  },
+];
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  const message = String(args[0]);
+  const known = KNOWN_LIBRARY_WARNINGS.find(({ text }) => message.startsWith(text));
+  if (known && new Error().stack?.includes(known.from)) return;
+  warn(...args);
+};
