@@ -15,6 +15,9 @@ module.exports = {
   // A screen test's first render transforms and loads much of the app; on a busy shared
   // machine that alone can pass Jest's default 5 s.
   testTimeout: 20_000,
+  // One line a file while the run goes on; the failures again at the end, together, however
+  // few files ran (Jest otherwise repeats them only past 20 files).
+  reporters: [['default', { summaryThreshold: 0 }]],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|mobx|mobx-react-lite|react-native-dropdownalert))',
   ],
