@@ -14,7 +14,7 @@ export interface Mail {
   to: string;
   subject: string;
   text: string;
-  /** The reset link on the web-site host, then the same path on this service's origin. */
+  /** The links the text gives, the one to open first (see resetMail.ts). */
   links: string[];
   sentAt: string;
 }

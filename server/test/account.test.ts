@@ -229,18 +229,52 @@ describe('password reset', () => {
   const reset = (token: unknown, password: unknown = 'new-pass') =>
     svc.api('POST', '/recovery-password', { body: { pwd_change_token: token, password } });
 
-  test('mails a link on the web-site host and on the service origin, both in the text', async () => {
+  test('mails the link that opens here, in the text and in the outbox', async () => {
     await newAccount();
     const token = await askReset();
     const mail = svc.server.outbox().at(-1)!;
-    assert.deepEqual(mail.links, [
-      `https://127.0.0.1:8080/recovery/${token}`,
-      `${svc.url}/recovery/${token}`,
-    ]);
-    for (const link of mail.links) assert.ok(mail.text.includes(link));
+    // The web-site host is loopback by default: an https:// link there would not open.
+    assert.deepEqual(mail.links, [`${svc.url}/recovery/${token}`]);
+    assert.ok(mail.text.includes(mail.links[0]));
+    assert.doesNotMatch(mail.text, /https:/);
     const listed = await svc.call('GET', '/dev/outbox');
     assert.deepEqual(listed.json.mails.at(-1), mail);
   });
+
+  // The web-site host, and whether the mail's first link is on it (else the service's alone).
+  const hosts: [string, boolean][] = [
+    ['127.0.0.1:8080', false],
+    ['127.0.0.2', false],
+    ['localhost:8080', false],
+    ['[::1]:8080', false],
+    ['velmora.example', true],
+    ['velmora.example:8443', true],
+  ];
+  for (const [host, onSite] of hosts) {
+    test(`with the web-site host ${host}, the mail's links are ${onSite ? 'the site, then here' : 'here alone'}`, async () => {
+      const service = await startService({ webSiteHost: host });
+      try {
+        const reply = await service.api('POST', '/forgot-password', {
+          body: { email: 'viewer@demo.test' },
+        });
+        assert.equal(reply.status, 200);
+        const mail = service.server.outbox().at(-1)!;
+        const token = /\/recovery\/([A-Za-z0-9_-]{43})$/.exec(mail.links.at(-1) ?? '')?.[1];
+        assert.ok(token, mail.text);
+        const here = `${service.url}/recovery/${token}`;
+        const expected = onSite ? [`https://${host}/recovery/${token}`, here] : [here];
+        assert.deepEqual(mail.links, expected);
+        // Each link in the text, the first one first.
+        const shown = expected.map((link) => mail.text.indexOf(link));
+        assert.ok(
+          shown.every((at, i) => at >= 0 && (i === 0 || at > shown[i - 1])),
+          mail.text,
+        );
+      } finally {
+        await service.close();
+      }
+    });
+  }
 
   test('a reset sets the new password, ends old sessions and works once only', async () => {
     const oldSession = await newAccount();

@@ -4,6 +4,7 @@ import { AUTH_HEADER, headerText, requireSession, ServiceContext } from '../cont
 import { badRequest, conflict, forbidden, unauthorized } from '../errors';
 import { bodyObject, checkNewEmail, isEmail, normaliseDni, textField } from '../input';
 import { addressKey, checkLimits } from '../limits';
+import { resetMail } from '../resetMail';
 import { hashPassword, newToken, sameSecret, tokenHash, verifyPassword } from '../secrets';
 import type { Account } from '../store';
 
@@ -120,20 +121,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: ServiceContext): 
     if (account && !account.deleted) {
       const token = newToken();
       ctx.store.createResetToken(account.id, tokenHash(token), ctx.now() + RESET_LIFETIME_MS);
-      const links = [
-        `https://${ctx.webSiteHost}/recovery/${token}`,
-        `${ctx.origin()}/recovery/${token}`,
-      ];
-      ctx.sendMail({
-        to: account.email,
-        subject: 'Velmora Diri: reset your password',
-        text:
-          'Someone asked to reset the password of your Velmora Diri account.\n' +
-          `Open this link within one hour to choose a new one:\n${links[0]}\n\n` +
-          `On this computer you can also open:\n${links[1]}\n\n` +
-          'If it was not you, ignore this mail.',
-        links,
-      });
+      ctx.sendMail({ to: account.email, ...resetMail(ctx.webSiteHost, ctx.origin(), token) });
     }
     return { status: 'OK' };
   });
