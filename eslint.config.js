@@ -16,6 +16,8 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      // npm start on another port.
+      'dist-[0-9]*/*',
       // Browser-test builds, one folder per parallel run.
       'dist-e2e*/*',
       'dist-bench/*',

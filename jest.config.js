@@ -8,6 +8,7 @@ module.exports = {
     '/node_modules/',
     '<rootDir>/e2e/',
     '<rootDir>/dist/',
+    '<rootDir>/dist-[0-9]+/',
     '<rootDir>/dist-e2e[^/]*/',
     '<rootDir>/dist-bench/',
     '<rootDir>/server/',

@@ -11,9 +11,11 @@ export interface ServiceAddress {
   apiUrl: string;
 }
 
+export const DEFAULT_PORT = 8080;
+
 export function serviceAddress(env: NodeJS.ProcessEnv): ServiceAddress {
   const host = env.HOST || '127.0.0.1';
-  const port = Number(env.PORT || 8080);
+  const port = Number(env.PORT || DEFAULT_PORT);
   if (!Number.isInteger(port) || port <= 0 || port > 65535) {
     throw new Error(`PORT must be a port number, not "${env.PORT}"`);
   }

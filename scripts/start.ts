@@ -1,7 +1,13 @@
 // `npm start`: the whole product at one address — the web build served by the demo service.
 // Arguments (such as `--live now`) go to the service.
 import { ensureWebBuild } from './webBuild';
-import { serviceAddress, serviceSettings, spawnService, superviseChildren } from './serviceProcess';
+import {
+  DEFAULT_PORT,
+  serviceAddress,
+  serviceSettings,
+  spawnService,
+  superviseChildren,
+} from './serviceProcess';
 
 async function main(): Promise<void> {
   const address = serviceAddress(process.env);
@@ -12,8 +18,11 @@ async function main(): Promise<void> {
     // The app talks to the origin that serves it, unless told otherwise.
     ...serviceSettings(process.env, address),
   };
-  const { outDir, built } = await ensureWebBuild('dist', env);
-  if (!built) console.log('The web build in dist/ is up to date.');
+  // The build holds the service's address, so a copy on another port keeps a build of its own
+  // rather than rebuilding the one a running copy serves.
+  const folder = address.port === DEFAULT_PORT ? 'dist' : `dist-${address.port}`;
+  const { outDir, built } = await ensureWebBuild(folder, env);
+  if (!built) console.log(`The web build in ${folder}/ is up to date.`);
   superviseChildren([spawnService(['--web', outDir, ...process.argv.slice(2)], env)]);
 }
 
