@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 
 import { ACCOUNTS, test } from './fixtures';
+import { lengthenRecordedStreams } from './longStream';
 import { LibraryScreen } from './pages/library';
 import { PlayerScreen } from './pages/player';
 import { MainTabs } from './pages/tabs';
@@ -29,6 +30,39 @@ test.describe('the in-app player', () => {
     await expect(player.screen).toHaveCount(0, { timeout: 20_000 });
     await expect(library.rail('newest')).toBeVisible();
     await expect(new MainTabs(page).home).toBeVisible();
+  });
+
+  test('a volume drag past the full track keeps the page and plays at full volume', async ({
+    page,
+    api,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+    await lengthenRecordedStreams(page, 120);
+    const library = await LibraryScreen.openAs(page, api);
+    await library.card(RECORDED).click();
+    const player = new PlayerScreen(page);
+    await player.expectPlaying();
+
+    // The handle starts at the full track; a few pixels on is past its end.
+    const box = await player.volume.boundingBox();
+    if (!box) throw new Error('the volume handle is not laid out');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 1, y);
+    await page.mouse.move(x + 2, y);
+    await page.mouse.move(x + 6, y);
+    await page.mouse.up();
+    // A frame for the volume to reach the media element, which throws on one above 1.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+
+    expect(errors).toEqual([]);
+    await expect(player.controls).toBeVisible();
+    await expect(player.volume).toHaveAttribute('aria-valuenow', '100');
+    await expect(player.volume).toHaveAttribute('aria-valuemax', '100');
+    expect((await player.videoState()).volume).toBe(1);
   });
 
   test('stops when the account starts playing elsewhere', async ({ page, api }) => {

@@ -204,14 +204,15 @@ describe('the volume as a slider', () => {
   it('opens at 100%', async () => {
     await playerFixture().open();
     expect(volume()).toHaveAccessibleName('Volume');
-    expect(volume()).toHaveAccessibilityValue({ min: 0, max: 106, now: 100, text: '100%' });
+    expect(volume()).toHaveAccessibilityValue({ min: 0, max: 100, now: 100, text: '100%' });
   });
 
   it.each([
     { distance: -30, now: 80, text: '80%' },
     { distance: -149, now: 1, text: '1%' },
     { distance: -150, now: 0, text: 'Muted' },
-    { distance: 9, now: 106, text: '106%' },
+    // Past the track's end the handle still moves, but the volume is already full.
+    { distance: 9, now: 100, text: '100%' },
   ])('dragged by $distance says "$text"', async ({ distance, now, text }) => {
     await playerFixture().open();
     drag('player-volume-handle', [distance]);

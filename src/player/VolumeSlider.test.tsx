@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fakeVideo } from '../test/FakeVideoView';
@@ -38,8 +38,8 @@ describe('volume slider', () => {
     { distance: -75, fill: 75, remainder: 75, volume: 0.5, muted: false },
     { distance: -150, fill: 0, remainder: 150, volume: 0, muted: true },
     { distance: -400, fill: 0, remainder: 150, volume: 0, muted: true },
-    { distance: 5, fill: 155, remainder: 0, volume: 155 / 150, muted: false },
-    { distance: 400, fill: 159, remainder: 0, volume: 1.06, muted: false },
+    { distance: 5, fill: 155, remainder: 0, volume: 1, muted: false },
+    { distance: 400, fill: 159, remainder: 0, volume: 1, muted: false },
   ])(
     'a drag of $distance gives fill $fill and volume $volume (muted $muted)',
     async ({ distance, fill, remainder, volume, muted }) => {
@@ -81,5 +81,45 @@ describe('volume slider', () => {
     expect(controlsShown()).toBe(true);
     advance(1);
     expect(controlsShown()).toBe(false);
+  });
+
+  describe('the view never gets a volume outside 0 to 1, which media elements refuse', () => {
+    const step = (actionName: 'increment' | 'decrement') =>
+      fireEvent(screen.getByTestId('player-volume-handle'), 'accessibilityAction', {
+        nativeEvent: { actionName },
+      });
+
+    it.each<{ path: string; volume?: number; steps: () => void; expected: number }>([
+      {
+        path: 'a drag of 2 past the full track',
+        steps: () => drag('player-volume-handle', [2]),
+        expected: 1,
+      },
+      {
+        path: 'a drag to the stop, then a step up',
+        steps: () => {
+          drag('player-volume-handle', [9]);
+          step('increment');
+        },
+        expected: 1,
+      },
+      {
+        path: 'a drag to the stop, then a step down',
+        steps: () => {
+          drag('player-volume-handle', [9]);
+          step('decrement');
+        },
+        expected: 144 / 150,
+      },
+      { path: 'a starting volume above 1', volume: 1.5, steps: () => undefined, expected: 1 },
+      { path: 'a starting volume below 0', volume: -0.5, steps: () => undefined, expected: 0 },
+    ])('$path gives $expected', ({ volume, steps, expected }) => {
+      playerFixture().render(volume === undefined ? {} : { volume });
+      const heard = [fakeVideo.lastProps().volume];
+      steps();
+      heard.push(fakeVideo.lastProps().volume);
+      expect(heard.filter((v) => !(v >= 0 && v <= 1))).toEqual([]);
+      expect(heard.at(-1)).toBeCloseTo(expected, 10);
+    });
   });
 });

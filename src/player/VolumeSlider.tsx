@@ -6,13 +6,7 @@ import { CONTROL_HIT_SLOP } from './PlayerControl';
 import { playerImages } from './images';
 import { stepperProps } from './playerKeys';
 import { useDrag } from './useDrag';
-import {
-  calculateVolumeFromVolumePosition,
-  iconOffset,
-  VOLUME_STOP,
-  volumeDrawing,
-  volumeWidth,
-} from './volumePosition';
+import { iconOffset, volumeDrawing, volumeWidth } from './volumePosition';
 
 export interface VolumeSliderProps {
   /** Width of the filled part of the track. */
@@ -27,8 +21,6 @@ export interface VolumeSliderProps {
   /** A step up or down from the keyboard or a screen reader. */
   onStep(direction: 1 | -1): void;
 }
-
-const MAX_PERCENT = Math.round(calculateVolumeFromVolumePosition(VOLUME_STOP) * 100);
 
 /** What a screen reader says of the slider: the volume in percent, or that it is muted. */
 export function volumeText(volume: number, muted: boolean): string {
@@ -61,7 +53,7 @@ export function VolumeSlider({
         role="slider"
         aria-label={t('player_volume')}
         aria-valuemin={0}
-        aria-valuemax={MAX_PERCENT}
+        aria-valuemax={100}
         aria-valuenow={Math.round(volume * 100)}
         aria-valuetext={volumeText(volume, muted)}
         {...stepperProps(onStep)}

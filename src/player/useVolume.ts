@@ -4,6 +4,7 @@ import { useCurrentState } from './useLatest';
 import {
   calculateVolumeFromVolumePosition,
   constrainToVolumeMinMax,
+  constrainVolume,
   volumeWidth,
 } from './volumePosition';
 
@@ -43,7 +44,8 @@ function soundOf(fill: number): Sound {
  */
 export function useVolume(start: Sound): VolumeControl {
   const [state, setState, current] = useCurrentState<VolumeState>({
-    ...start,
+    volume: constrainVolume(start.volume),
+    muted: start.muted,
     fill: volumeWidth,
     offset: volumeWidth,
   });

@@ -2,7 +2,7 @@
 export const volumeWidth = 150;
 /** Distance between the end of the fill and the drawn handle. */
 export const iconOffset = 7;
-/** The largest fill width: a little past the track, giving volumes up to 1.06. */
+/** The largest fill width: a little past the track, where the volume stays full. */
 export const VOLUME_STOP = volumeWidth + 9;
 
 export function constrainToVolumeMinMax(p: number): number {
@@ -16,6 +16,13 @@ export function volumeDrawing(fill: number): { volumePosition: number; volumeTra
   return { volumePosition: fill + iconOffset, volumeTrackWidth: Math.max(0, volumeWidth - fill) };
 }
 
+/** A volume the video view can take: media elements refuse anything outside 0 to 1. */
+export function constrainVolume(volume: number): number {
+  if (volume > 1) return 1;
+  return volume > 0 ? volume : 0;
+}
+
+/** The fill as a volume; the stretch past the track's end stays at full volume. */
 export function calculateVolumeFromVolumePosition(volumeFillWidth: number): number {
-  return volumeFillWidth / volumeWidth;
+  return constrainVolume(volumeFillWidth / volumeWidth);
 }
