@@ -214,6 +214,8 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
 
   const onSeekRelease = (seconds: number): SeekRelease => {
     if (seekReleaseEndsPlayback(seconds, clock.duration, isLoading())) {
+      // Let go at the end, the video counts as watched to its end.
+      resume.onEnd();
       back();
       return 'closing';
     }

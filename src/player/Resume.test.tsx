@@ -5,7 +5,14 @@ import { initI18n, type Language } from '../i18n';
 import { RESUME_KEY } from '../stores/ResumeStore';
 import type { FakeStorage } from '../test/fakePlatform';
 import { fakeVideo } from '../test/FakeVideoView';
-import { advance, playerFixture, settle, setUpPlayerTests } from './playerTestKit';
+import {
+  advance,
+  drag,
+  layOutSeekTrack,
+  playerFixture,
+  settle,
+  setUpPlayerTests,
+} from './playerTestKit';
 import { RESUME_CHIP_MS } from './useResume';
 
 setUpPlayerTests();
@@ -159,12 +166,28 @@ describe('keeping the position while a video plays', () => {
     expect(positionWrites(fixture.platform.storage)).toBe(before + 1);
   });
 
-  it('forgets the video when it plays to its end, and writes nothing after', async () => {
+  it.each<[string, () => void]>([
+    [
+      'it plays to its end',
+      () => {
+        fakeVideo.progress(HOUR - 0.2);
+        fakeVideo.end();
+      },
+    ],
+    [
+      'the seek handle is let go at the end, which closes the player as the end does',
+      () => {
+        fakeVideo.progress(1200);
+        layOutSeekTrack(200);
+        drag('player-seek-handle', [400]);
+      },
+    ],
+  ])('forgets the video when %s, and writes nothing after', async (_, toTheEnd) => {
     const fixture = playerWith({ '101': 754 });
     const view = fixture.render();
     await load(HOUR);
-    fakeVideo.progress(HOUR - 0.2);
-    fakeVideo.end();
+    toTheEnd();
+    expect(fixture.navigation.goBack).toHaveBeenCalledTimes(1);
     view.unmount();
     expect(await storedPositions(fixture)).toEqual({});
   });
