@@ -82,6 +82,27 @@ test.describe('the in-app player', () => {
     await expect.poll(() => player.video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
   });
 
+  test('a refused first session check keeps the video paused under "Video unavailable."', async ({
+    page,
+    api,
+  }) => {
+    const library = await LibraryScreen.openAs(page, api);
+    // The check made at the hand-over, before the stream has loaded.
+    await api.fault({ route: 'POST /api/v2.5/session', kind: 'status', status: 401 });
+    await library.card(RECORDED).click();
+    const player = new PlayerScreen(page);
+    await expect(player.error).toContainText('Video unavailable.', { timeout: 10_000 });
+    // Loaded by now, and still at its first frame.
+    await expect
+      .poll(() => player.video.evaluate((v: HTMLVideoElement) => v.readyState))
+      .toBeGreaterThanOrEqual(2);
+    await page.waitForTimeout(1_500);
+    const { paused, currentTime } = await player.videoState();
+    expect(paused).toBe(true);
+    expect(currentTime).toBeLessThan(1);
+    await expect(player.playPause).toHaveAttribute('aria-label', 'Play');
+  });
+
   test('a failed link request shows the video failure and no player', async ({ page, api }) => {
     const library = await LibraryScreen.openAs(page, api);
     await api.fault({ route: 'POST /api/v2.5/event/link', kind: 'status', status: 500 });

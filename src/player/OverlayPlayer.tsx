@@ -117,17 +117,25 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
   const controls = useAutoHideControls(start.controlTimeout, start.showOnStart);
   const fullscreen = useFullscreen(start.resizeMode, props.toggleResizeModeOnFullscreen ?? true);
   const pause = () => setPaused(true);
+  // A refusal, a cast session or leaving the app before the load report must outlast it: the
+  // load would otherwise start playback, and the view plays from its first frames meanwhile.
+  const loaded = useRef(false);
+  const [held, setHeld, isHeld] = useCurrentState(false);
+  const holdPaused = () => {
+    if (!loaded.current) setHeld(true);
+    pause();
+  };
   const started = props.source !== null;
   const session = useSessionWatch(
     rootStore,
     () => {
-      pause();
+      holdPaused();
       setLoading(false);
     },
     started,
   );
-  useAppStatePause(appState, pause);
-  useCastSession(cast, pause, started);
+  useAppStatePause(appState, holdPaused);
+  useCastSession(cast, holdPaused, started);
   // The stream goes to the video view first, in a drawing of its own. The overlay follows once
   // the stream has loaded (a moment later at most), so that drawing it takes nothing from the
   // start of playback; its loader stands in meanwhile.
@@ -207,7 +215,8 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
     clock.setDuration(Number.isFinite(duration) ? duration : 0);
     resume.onLoad(clock.duration);
     setLoading(false);
-    setPaused(false);
+    loaded.current = true;
+    if (!isHeld()) setPaused(false);
     if (controls.isShown()) controls.arm();
     whenCastConnected(cast, (connected) => connected.play());
   });
@@ -239,7 +248,7 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
         ref={video}
         source={props.source}
         // The player plays on load; the view need not wait for that to come round.
-        playOnLoad
+        playOnLoad={!held}
         repeat={props.repeat ?? false}
         ignoreSilentSwitch={props.ignoreSilentSwitch}
         diriInBackground={props.diriInBackground}

@@ -9,6 +9,8 @@ type Report =
 
 let latest: VideoViewProps | null = null;
 let mounted = 0;
+// The load of the stream shown has been reported.
+let loaded = false;
 const seeks: number[] = [];
 const retries: number[] = [];
 
@@ -27,6 +29,12 @@ export function FakeVideoView({ ref, ...props }: VideoViewProps) {
   useEffect(() => {
     latest = props;
   });
+
+  // A new stream is a new start, as in the real view.
+  const key = props.source ? `${props.source.type}|${props.source.uri}` : null;
+  useEffect(() => {
+    loaded = false;
+  }, [key]);
 
   useEffect(() => {
     mounted += 1;
@@ -56,6 +64,14 @@ export const fakeVideo = {
     return latest;
   },
   isMounted: (): boolean => mounted > 0,
+  /**
+   * Whether the view plays, by its contract: until the load report, one told to play on load
+   * plays whatever `paused` says; after it, it follows `paused`.
+   */
+  isPlaying(): boolean {
+    if (mounted === 0 || !latest?.source) return false;
+    return !latest.paused || (latest.playOnLoad === true && !loaded);
+  },
   /** Seek targets in seconds, since the view came on screen. */
   seeks: seeks as readonly number[],
   /** Positions the view was asked to take its stream up again from. */
@@ -67,6 +83,7 @@ export const fakeVideo = {
   },
   load(duration: number): void {
     act(() => {
+      loaded = true;
       handler('onLoad')({ duration });
     });
   },
@@ -97,6 +114,7 @@ export const fakeVideo = {
   },
   reset(): void {
     latest = null;
+    loaded = false;
     seeks.length = 0;
     retries.length = 0;
   },

@@ -284,6 +284,17 @@ describe('VideoView over expo-video', () => {
       expect(player.calls).toEqual(['play', 'play', 'play', 'play', 'pause']);
     });
 
+    it('no longer to play on load before the load report: a paused view stops at once and stays', () => {
+      const { player, redraw } = draw({ paused: true, playOnLoad: true });
+      expect(player.calls).toEqual(['play']);
+      redraw({ paused: true, playOnLoad: false });
+      expect(player.calls).toEqual(['play', 'pause']);
+      expect(player.playing).toBe(false);
+
+      becomeReady(player, 30);
+      expect(player.calls).toEqual(['play', 'pause']);
+    });
+
     it('is muted before it is first told to play', () => {
       const { player } = draw({ paused: true, playOnLoad: true, muted: true });
       expect(player.mutedAtLastPlay).toBe(true);

@@ -219,9 +219,9 @@ export function VideoView({
     if (key === null) return;
     if (paused && !(playOnLoad && !loadReported.current)) player.pause();
     else playIn(player, view.current, reportError);
-    // A new source is a new start; the flag is read as it is when the source comes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [player, paused, key]);
+    // A new source is a new start. Playing on load may be called off before the load report
+    // (the host's pause must then hold); after it, the flag means nothing.
+  }, [player, paused, key, playOnLoad]);
 
   // Left behind, a browser's video element would go on loading and stay alive.
   useEffect(() => unloaderFor(view.current), []);

@@ -34,7 +34,8 @@ export interface VideoViewProps {
   paused: boolean;
   /**
    * Plays as soon as the stream can play, as `paused` turning false at the load report would:
-   * for a host that plays on load, without the round through its own drawing.
+   * for a host that plays on load, without the round through its own drawing. Turned off
+   * before the load report, the view follows `paused` again at once.
    */
   playOnLoad?: boolean;
   volume: number;
