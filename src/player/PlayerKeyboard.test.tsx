@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { fakeVideo } from '../test/FakeVideoView';
@@ -10,6 +10,7 @@ import {
   playerFixture,
   setUpPlayerTests,
   tapPicture,
+  timerText,
 } from './playerTestKit';
 import { sliderKeys } from './playerKeys';
 
@@ -104,6 +105,61 @@ describe('shortcuts while the player shows', () => {
     const { unmount } = await playing();
     unmount();
     expect(key(' ')).toBe(true);
+  });
+});
+
+describe('repeated seek steps', () => {
+  type Step = (direction: 1 | -1) => void;
+  const paths: [string, Step][] = [
+    ['the arrow keys', (direction) => void key(direction > 0 ? 'ArrowRight' : 'ArrowLeft')],
+    [
+      'the ten-second buttons',
+      (direction) =>
+        fireEvent.press(
+          screen.getByTestId(direction > 0 ? 'player-seek-forward' : 'player-seek-back'),
+        ),
+    ],
+    [
+      "the screen reader's steps on the seek bar",
+      (direction) =>
+        fireEvent(screen.getByTestId('player-seek-handle'), 'accessibilityAction', {
+          nativeEvent: { actionName: direction > 0 ? 'increment' : 'decrement' },
+        }),
+    ],
+  ];
+
+  it.each(paths)(
+    '%s add up from the last position asked for, while reports still tell of the old one',
+    (_, step) => {
+      playing();
+      // Pressed three times without waiting: each report comes from before the seeks.
+      step(1);
+      fakeVideo.progress(30.25);
+      step(1);
+      fakeVideo.progress(30.5);
+      step(1);
+      expect(fakeVideo.seeks).toEqual([40, 50, 60]);
+      expect(timerText()).toBe('-00:40');
+
+      // Landed: steps go on from what the view reports again.
+      fakeVideo.progress(60.5);
+      step(-1);
+      fakeVideo.progress(60.75);
+      step(-1);
+      expect(fakeVideo.seeks).toEqual([40, 50, 60, 50.5, 40.5]);
+    },
+  );
+
+  it('follow the reports again once a seek has had its time, wherever it landed', () => {
+    playing();
+    key('ArrowRight');
+    // The view went to a point of its own choosing, a few seconds short.
+    fakeVideo.progress(36);
+    advance(2_000);
+    fakeVideo.progress(37);
+    expect(timerText()).toBe('-01:03');
+    key('ArrowRight');
+    expect(fakeVideo.seeks).toEqual([40, 47]);
   });
 });
 
