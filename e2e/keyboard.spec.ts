@@ -212,6 +212,33 @@ test.describe('the player and the keyboard', () => {
     await expect.poll(async () => (await state()).fit).toBe('contain');
   });
 
+  test('→ pressed three times without waiting goes thirty seconds on, on a slow device', async ({
+    page,
+    api,
+  }) => {
+    const player = await openPlayer(page, api);
+    // Each seek is still under way when the next key comes.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
+    // Paused and played again, as in the shortcuts' test: the first seek meets a starting play.
+    await page.keyboard.press('k');
+    const before = (await player.videoState()).currentTime;
+    await page.keyboard.press('Space');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+
+    // Where the video is once no seek is under way; the browser's HLS playback lands a seek
+    // near its target, not on it.
+    const landed = () =>
+      player.video.evaluate((v: HTMLVideoElement) => (v.seeking ? null : v.currentTime));
+    await expect.poll(landed).toBeGreaterThan(before + 27);
+    // And it stays there: no seek of the first press lands late.
+    await page.waitForTimeout(1_000);
+    expect(await landed()).toBeGreaterThan(before + 27);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  });
+
   test('a focused slider takes the arrows for itself', async ({ page, api }) => {
     const player = await openPlayer(page, api);
     await player.volume.focus();

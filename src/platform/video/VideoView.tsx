@@ -10,6 +10,7 @@ import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { browserStreamPath } from './browserStreamPath';
 import { playIn, reloadIn } from './play';
 import { unloaderFor } from './release';
+import { seekerFor } from './seeking';
 import type { VideoSource, VideoViewProps } from './types';
 import { useMseStream } from './useMseStream';
 import { useTextTracks } from './useTextTracks';
@@ -118,9 +119,10 @@ export function VideoView({
   useImperativeHandle(
     ref,
     () => ({
-      seek: (seconds: number) => {
-        assign(player, 'currentTime', seconds);
-      },
+      seek: seekerFor(
+        (seconds) => assign(player, 'currentTime', seconds),
+        () => view.current,
+      ),
       retry: (seconds: number) => {
         const { source: current, paused: held } = drawn.current;
         const goOn = () => {
