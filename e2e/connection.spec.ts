@@ -208,6 +208,71 @@ test('a video whose stream fails offline stays open, and plays on from there onc
   await expect(player.error).toHaveCount(0);
 });
 
+test.describe('a live event', () => {
+  test.use({ liveMode: 'now' });
+
+  /** The newest segment of the live playlist and a segment's length, as the service has them. */
+  async function liveEdge(page: Page, playlist: string) {
+    const text = await (await page.request.get(playlist)).text();
+    const numbers = [...text.matchAll(/^(\d+)\.ts$/gm)].map((m) => Number(m[1]));
+    const length = Number(/#EXTINF:([\d.]+)/.exec(text)?.[1]);
+    return { newest: Math.max(...numbers), length };
+  }
+
+  test('a 6 s drop keeps the live player open, waiting, and it goes on from the live edge', async ({
+    page,
+    api,
+    context,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+    // The live segments asked for since the stream was last loaded, by number.
+    let sinceLoad: number[] = [];
+    page.on('request', (request) => {
+      const match = /\/live\/(\d+)\.ts$/.exec(new URL(request.url()).pathname);
+      if (match) sinceLoad.push(Number(match[1]));
+    });
+    await page.exposeFunction('e2eStreamLoads', () => {
+      sinceLoad = [];
+    });
+    await page.addInitScript(() => {
+      const loads = (window as unknown as { e2eStreamLoads: () => void }).e2eStreamLoads;
+      document.addEventListener('loadstart', () => void loads(), true);
+    });
+    const library = await LibraryScreen.openAs(page, api);
+    await library.watchBar.click();
+    const player = new PlayerScreen(page);
+    await player.expectPlaying();
+    const playlist = await player.video.evaluate((v: HTMLVideoElement) => v.src);
+
+    await context.setOffline(true);
+    const wait = page.getByTestId('player-connection-wait');
+    await expect(wait).toHaveText('No connection');
+    await expect(page.getByTestId('player-loader')).toHaveCount(1);
+    await page.waitForTimeout(6_000);
+    await expect(player.screen).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(wait).toHaveCount(0);
+    await expect
+      .poll(() => player.video.evaluate((v: HTMLVideoElement) => v.currentTime), {
+        timeout: 15_000,
+      })
+      .toBeGreaterThan(1);
+    // The segment on screen is near the newest, as at the start of a live stream: within the
+    // three segments from the end where a player starts.
+    const shownAt = await player.video.evaluate((v: HTMLVideoElement) => v.currentTime);
+    const { newest, length } = await liveEdge(page, playlist);
+    const shown = Math.min(...sinceLoad) + Math.floor(shownAt / length);
+    expect(newest - shown).toBeLessThanOrEqual(3);
+
+    await page.waitForTimeout(2_000);
+    await expect(player.screen).toBeVisible();
+    await expect(player.error).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('in Spanish', () => {
   test.use({ locale: 'es-AR' });
 

@@ -12,6 +12,7 @@ import type {
 import { useStores } from '../shell/StoreContext';
 import { black } from '../ui/colors';
 import { BottomBar } from './BottomBar';
+import { ConnectionWait } from './ConnectionWait';
 import { CueView } from './CueView';
 import { ErrorOverlay } from './ErrorOverlay';
 import { usePlayerKeys, type PlayerCommand } from './playerKeys';
@@ -152,7 +153,6 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
     video.current?.seek(seconds);
   };
   const resume = useResume(rootStore, clock, paused, seekTo);
-  const recovery = useStallRecovery(rootStore, clock, video, props.onError);
   const [bottomBarHeight, setBottomBarHeight] = useState(0);
   const subtitles = useSubtitles(rootStore.platform.storage);
 
@@ -180,6 +180,7 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
   const togglePause = () => setPaused((was) => !was);
   // Without an event (a cast session ended) the video counts as on demand.
   const live = rootStore.playerStore.getEvent?.type === 'live';
+  const recovery = useStallRecovery(rootStore, clock, video, props.onError, live);
 
   /** A key press shows the controls for a full delay; an open subtitles list keeps them. */
   const showForKey = () => {
@@ -314,7 +315,7 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
               onBack={press(back)}
               onToggleFullscreen={press(fullscreen.toggle)}
             />
-            {loading || recovery.waiting ? <PlayerLoader /> : null}
+            {recovery.waiting ? <ConnectionWait /> : loading ? <PlayerLoader /> : null}
             <BottomBar
               opacity={controls.bottomOpacity}
               marginBottom={controls.bottomMargin}

@@ -62,6 +62,43 @@ describe('a stream that stops for want of a connection', () => {
   });
 });
 
+describe('a live stream while the connection is away', () => {
+  const LIVE = { id: 3, name: 'Live', type: 'live' };
+  const waitingText = () => (screen.queryByText('No connection') ? 'No connection' : null);
+
+  it.each<[string, boolean]>([
+    ['that freezes', false],
+    ['whose view gives up', true],
+  ])(
+    'a stream %s keeps the player open, shows it waits, and goes on from the live edge once back',
+    async (_, failsOffline) => {
+      const fixture = await playing(playerFixture({ event: LIVE }));
+      fixture.platform.network.set(false);
+      expect(loader()).toBe('loader');
+      expect(waitingText()).toBe('No connection');
+      if (failsOffline) fakeVideo.error('network lost');
+      advance(6_000);
+      expect(fakeVideo.retries).toEqual([]);
+
+      fixture.platform.network.set(true);
+      expect(fakeVideo.retries).toEqual([null]);
+      expect([loader(), waitingText()]).toEqual([null, null]);
+      expect(fixture.onError).not.toHaveBeenCalled();
+      expect(fixture.navigation.goBack).not.toHaveBeenCalled();
+      expect(fakeVideo.lastProps().paused).toBe(false);
+    },
+  );
+
+  it('a recorded video that stopped offline says so too', async () => {
+    const fixture = await playing();
+    fixture.platform.network.set(false);
+    // Still playing what it holds: no wait shown yet.
+    expect(waitingText()).toBeNull();
+    fakeVideo.error('network lost');
+    expect(waitingText()).toBe('No connection');
+  });
+});
+
 describe('the session watch while offline', () => {
   async function advanceAndSettle(ms: number) {
     advance(ms);

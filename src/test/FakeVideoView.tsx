@@ -12,7 +12,7 @@ let mounted = 0;
 // The load of the stream shown has been reported.
 let loaded = false;
 const seeks: number[] = [];
-const retries: number[] = [];
+const retries: (number | null)[] = [];
 
 function handler<K extends Report>(name: K): NonNullable<VideoViewProps[K]> {
   if (mounted === 0 || !latest) throw new Error('no video view is on screen');
@@ -49,7 +49,7 @@ export function FakeVideoView({ ref, ...props }: VideoViewProps) {
     ref,
     () => ({
       seek: (seconds: number) => void seeks.push(seconds),
-      retry: (seconds: number) => void retries.push(seconds),
+      retry: (seconds: number | null) => void retries.push(seconds),
     }),
     [],
   );
@@ -74,8 +74,8 @@ export const fakeVideo = {
   },
   /** Seek targets in seconds, since the view came on screen. */
   seeks: seeks as readonly number[],
-  /** Positions the view was asked to take its stream up again from. */
-  retries: retries as readonly number[],
+  /** Positions the view was asked to take its stream up again from; null: the live edge. */
+  retries: retries as readonly (number | null)[],
   loadStart(): void {
     act(() => {
       handler('onLoadStart')();

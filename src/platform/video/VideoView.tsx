@@ -123,7 +123,7 @@ export function VideoView({
         (seconds) => assign(player, 'currentTime', seconds),
         () => view.current,
       ),
-      retry: (seconds: number) => {
+      retry: (seconds: number | null) => {
         const { source: current, paused: held } = drawn.current;
         const goOn = () => {
           if (held) player.pause();
@@ -134,15 +134,17 @@ export function VideoView({
           goOn();
           return;
         }
-        if (player.status !== 'error' || !current) {
+        const fromLiveEdge = seconds === null;
+        if (!current || (!fromLiveEdge && player.status !== 'error')) {
           // A stream that only waited for data is told to go on.
           goOn();
           return;
         }
-        // A failed stream is over for good: it is asked for again, from where it stopped.
+        // A failed stream is over for good, and a live one has moved on since it stopped: it
+        // is asked for again, from where it stopped or from the live edge.
         reloadIn(player, view.current, toPlayerSource(current)).then(
           () => {
-            assign(player, 'currentTime', seconds);
+            if (!fromLiveEdge) assign(player, 'currentTime', seconds);
             goOn();
           },
           (e: unknown) =>

@@ -28,7 +28,7 @@ function draw(paused: boolean) {
   return {
     player,
     onError,
-    retry: (seconds: number) => act(async () => ref.current?.retry(seconds)),
+    retry: (seconds: number | null) => act(async () => ref.current?.retry(seconds)),
   };
 }
 
@@ -64,6 +64,22 @@ describe('taking a stream up again', () => {
     expect(player.replacedWith).toEqual([]);
     expect(player.currentTime).toBe(30);
     expect(player.calls).toEqual([last]);
+  });
+
+  it.each<[string, boolean]>([
+    ['failed', true],
+    ['only waited', false],
+  ])('a live stream that %s is loaded again, from its live edge', async (_, failed) => {
+    const { player, retry } = draw(false);
+    player.currentTime = 42;
+    if (failed) fail(player);
+    player.calls.length = 0;
+
+    await retry(null);
+    expect(player.replacedWith).toEqual([{ uri: HLS.uri, contentType: 'hls' }]);
+    // Where it stopped is long gone: the stream starts where its playlist says.
+    expect(player.currentTime).toBe(42);
+    expect(player.calls).toEqual(['play']);
   });
 
   it('reports a reload that fails as the view’s error', async () => {

@@ -88,7 +88,7 @@ export function openMseStream(
       if (closed || !failed) return;
       hls?.destroy();
       hls = null;
-      begin(live ? -1 : seconds);
+      begin(live || seconds === null ? -1 : seconds);
     },
     destroy() {
       closed = true;

@@ -26,10 +26,10 @@ export function chooseStreamPath({ canPlayType, mediaSource }: MediaFacilities):
 /** A stream fed to a `<video>` element through Media Source. */
 export interface MseStream {
   /**
-   * Takes up a stream that failed, from `seconds` (a live one from its live edge); one that
-   * has not failed is left to go on.
+   * Takes up a stream that failed, from `seconds` (a live one, or null, from its live edge);
+   * one that has not failed is left to go on.
    */
-  retry(seconds: number): void;
+  retry(seconds: number | null): void;
   /** Stops every request and hands the element back empty. */
   destroy(): void;
 }

@@ -21,10 +21,11 @@ export interface VideoViewHandle {
   seek(seconds: number): void;
   /**
    * Takes up a stream that stopped for want of a connection, once it is back: a failed stream
-   * is loaded again and goes on from `seconds`; one that only waited plays on. A paused view
+   * is loaded again and goes on from `seconds`; one that only waited plays on. With null (a
+   * live stream) it is loaded again in any case and starts at its live edge. A paused view
    * stays paused.
    */
-  retry(seconds: number): void;
+  retry(seconds: number | null): void;
 }
 
 export interface VideoViewProps {
