@@ -271,6 +271,34 @@ test.describe('a live event', () => {
     await expect(player.error).toHaveCount(0);
     expect(errors).toEqual([]);
   });
+
+  test('a live event paused during a drop stays paused once back, without an uncaught error', async ({
+    page,
+    api,
+    context,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+    const library = await LibraryScreen.openAs(page, api);
+    await library.watchBar.click();
+    const player = new PlayerScreen(page);
+    await player.expectPlaying();
+
+    await context.setOffline(true);
+    await expect(page.getByTestId('player-connection-wait')).toBeVisible();
+    await page.keyboard.press('k');
+    await expect(player.playPause).toHaveAttribute('aria-label', 'Play');
+    await context.setOffline(false);
+    await expect(page.getByTestId('player-connection-wait')).toHaveCount(0);
+    // Loaded again at the live edge, and held there.
+    await expect
+      .poll(() => player.video.evaluate((v: HTMLVideoElement) => v.readyState))
+      .toBeGreaterThanOrEqual(2);
+    await page.waitForTimeout(1_000);
+    expect((await player.videoState()).paused).toBe(true);
+    await expect(player.screen).toBeVisible();
+    expect(errors).toEqual([]);
+  });
 });
 
 test.describe('in Spanish', () => {
