@@ -373,5 +373,18 @@ for (const locale of ['en-US', 'es-AR'] as const) {
       );
       await expectAccessible(page, 'the player refused by the service');
     });
+
+    test('a live event waiting for the connection', async ({ page, api, context }) => {
+      const library = await openFilledLibrary(page, api);
+      await library.watchBar.click();
+      const player = new PlayerScreen(page);
+      await player.expectPlaying();
+      await context.setOffline(true);
+      await expect(page.getByRole('status')).toContainText(
+        spanish ? 'Sin conexión' : 'No connection',
+      );
+      await expectAccessible(page, 'the live player waiting for the connection');
+      await context.setOffline(false);
+    });
   });
 }
