@@ -72,16 +72,17 @@ describe('a stream fed through Media Source', () => {
     expect(hls.calls.slice(2)).toEqual(['stopLoad', 'stopLoad']);
   });
 
-  it.each<[string, boolean, number]>([
-    ['a recorded stream goes on from the position asked for', false, 754.5],
-    ['a live one from its live edge', true, -1],
-  ])('after a failure, %s, in a new instance', async (_, live, start) => {
+  it.each<[string, boolean, number | null, number]>([
+    ['a recorded stream goes on from the position asked for', false, 754.5, 754.5],
+    ['a live one from its live edge', true, 754.5, -1],
+    ['one the player asks to take up from its live edge', false, null, -1],
+  ])('after a failure, %s, in a new instance', async (_, live, asked, start) => {
     const { stream, onFailure } = await open();
     const [first] = FakeHls.made;
     first.emit('hlsLevelLoaded', { details: { live } });
     first.emit('hlsError', fatal);
 
-    stream.retry(754.5);
+    stream.retry(asked);
     await flush();
     expect(first.calls.at(-1)).toBe('destroy');
     expect(FakeHls.made).toHaveLength(2);
