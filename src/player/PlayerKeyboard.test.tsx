@@ -130,8 +130,8 @@ describe('repeated seek steps', () => {
 
   it.each(paths)(
     '%s add up from the last position asked for, while reports still tell of the old one',
-    (_, step) => {
-      playing();
+    async (_, step) => {
+      await playing();
       // Pressed three times without waiting: each report comes from before the seeks.
       step(1);
       fakeVideo.progress(30.25);
@@ -150,8 +150,8 @@ describe('repeated seek steps', () => {
     },
   );
 
-  it('follow the reports again once a seek has had its time, wherever it landed', () => {
-    playing();
+  it('follow the reports again once a seek has had its time, wherever it landed', async () => {
+    await playing();
     key('ArrowRight');
     // The view went to a point of its own choosing, a few seconds short.
     fakeVideo.progress(36);

@@ -113,8 +113,8 @@ describe('volume slider', () => {
       },
       { path: 'a starting volume above 1', volume: 1.5, steps: () => undefined, expected: 1 },
       { path: 'a starting volume below 0', volume: -0.5, steps: () => undefined, expected: 0 },
-    ])('$path gives $expected', ({ volume, steps, expected }) => {
-      playerFixture().render(volume === undefined ? {} : { volume });
+    ])('$path gives $expected', async ({ volume, steps, expected }) => {
+      await playerFixture().open(volume === undefined ? {} : { volume });
       const heard = [fakeVideo.lastProps().volume];
       steps();
       heard.push(fakeVideo.lastProps().volume);
