@@ -80,6 +80,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'default',
   scheme: 'velmoradiri',
+  // Drawn from the brand artwork by scripts/generate-icons.ts (`npm run icons`).
+  icon: './src/assets/icons/icon.png',
   ios: {
     bundleIdentifier: 'com.velmora.diri',
     supportsTablet: true,
@@ -98,6 +100,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'com.velmora.diri',
     // The stored account stays on the device; plugins/withNoBackup also stops device transfers.
     allowBackup: false,
+    adaptiveIcon: {
+      foregroundImage: './src/assets/icons/adaptive-foreground.png',
+      backgroundImage: './src/assets/icons/adaptive-background.png',
+      // Android 13's themed icons tint this one.
+      monochromeImage: './src/assets/icons/adaptive-monochrome.png',
+    },
     // What the app itself uses; the Cast and push SDKs add their own when the manifests merge.
     permissions: ['INTERNET', 'POST_NOTIFICATIONS'],
     // Template defaults no part of the app uses; blocked so no library brings them back.
@@ -131,6 +139,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-image',
     'expo-status-bar',
+    [
+      'expo-splash-screen',
+      { image: './src/assets/icons/splash.png', imageWidth: 210, backgroundColor: '#002941' },
+    ],
     'expo-video',
     [
       'react-native-google-cast',

@@ -18,6 +18,9 @@ import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+// Expo's own image library, which its prebuild uses to write the icons.
+const Jimp = createRequire(import.meta.url)('jimp-compact');
+
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const EXPO_CLI = createRequire(import.meta.url).resolve('expo/bin/cli');
 const MINUTES = 60_000;
@@ -302,4 +305,78 @@ describe('the iOS project', () => {
     );
     assert.doesNotMatch(infoPlist, /NSFaceIDUsageDescription/);
   });
+});
+
+const ICONS = join(ROOT, 'src', 'assets', 'icons');
+const NAVY = { r: 0, g: 0x29, b: 0x41 };
+
+/** Whether two pictures of the same size agree, channel by channel, on a grid of points. */
+async function samePicture(actualFile, expectedFile) {
+  const [actual, expected] = await Promise.all([Jimp.read(actualFile), Jimp.read(expectedFile)]);
+  assert.equal(actual.bitmap.width, expected.bitmap.width);
+  const step = expected.bitmap.width / 16;
+  for (let x = step / 2; x < expected.bitmap.width; x += step) {
+    for (let y = step / 2; y < expected.bitmap.height; y += step) {
+      const a = Jimp.intToRGBA(actual.getPixelColor(x, y));
+      const e = Jimp.intToRGBA(expected.getPixelColor(x, y));
+      for (const channel of ['r', 'g', 'b']) {
+        assert.ok(
+          Math.abs(a[channel] - e[channel]) <= 8,
+          `${channel} at ${x},${y}: ${a[channel]} vs ${e[channel]}`,
+        );
+      }
+    }
+  }
+}
+
+function colourOf(components) {
+  return Object.fromEntries(
+    ['red', 'green', 'blue'].map((name) => [name[0], Math.round(Number(components[name]) * 255)]),
+  );
+}
+
+describe('the app icons and splash', () => {
+  it(
+    'gives iOS the brand icon, opaque, and the splash logo on navy',
+    { timeout: 5 * MINUTES },
+    async () => {
+      const dir = await prebuild('ios');
+      const assets = join(dir, 'ios', 'VelmoraDiri', 'Images.xcassets');
+      const icon = join(assets, 'AppIcon.appiconset', 'App-Icon-1024x1024@1x.png');
+      await samePicture(icon, join(ICONS, 'icon.png'));
+      assert.equal((await Jimp.read(icon)).hasAlpha(), false);
+
+      const splash = JSON.parse(
+        readFileSync(join(assets, 'SplashScreenBackground.colorset', 'Contents.json'), 'utf8'),
+      );
+      assert.deepEqual(colourOf(splash.colors[0].color.components), NAVY);
+      const logos = readdirSync(join(assets, 'SplashScreenLogo.imageset'));
+      assert.ok(logos.includes('image@3x.png'), logos.join(', '));
+    },
+  );
+
+  it(
+    'gives Android an adaptive icon with a themed layer, and the splash logo',
+    { timeout: 5 * MINUTES },
+    async () => {
+      const dir = await prebuild('android');
+      const res = join(dir, 'android', 'app', 'src', 'main', 'res');
+      const adaptive = readFileSync(join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'), 'utf8');
+      for (const layer of ['background', 'foreground', 'monochrome']) {
+        assert.match(
+          adaptive,
+          new RegExp(`<${layer} android:drawable="@mipmap/ic_launcher_${layer}"`),
+        );
+      }
+      for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+        const files = readdirSync(join(res, `mipmap-${density}`));
+        for (const layer of ['background', 'foreground', 'monochrome']) {
+          assert.ok(files.includes(`ic_launcher_${layer}.webp`), `${density}: ${files.join(', ')}`);
+        }
+        assert.ok(readdirSync(join(res, `drawable-${density}`)).includes('splashscreen_logo.png'));
+      }
+      const colours = readFileSync(join(res, 'values', 'colors.xml'), 'utf8');
+      assert.match(colours, /<color name="splashscreen_background">#002941<\/color>/i);
+    },
+  );
 });
