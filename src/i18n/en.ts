@@ -30,6 +30,7 @@ export const en = (webSite: string) =>
     title_profile: 'User',
     // For screen readers and the browser's tab title; not drawn on screen.
     brand_name: 'Velmora Diri',
+    page_description: 'Live transmissions and an archive of recorded videos.',
     page_welcome: 'Welcome',
     page_login: 'Log in',
     page_register: 'Create account',

@@ -28,6 +28,7 @@ export const es = (webSite: string): StringTable => ({
   title_archive: 'Inicio',
   title_profile: 'Usuario',
   brand_name: 'Velmora Diri',
+  page_description: 'Transmisiones en vivo y un archivo de videos grabados.',
   page_welcome: 'Bienvenida',
   page_login: 'Iniciar sesión',
   page_register: 'Crear cuenta',

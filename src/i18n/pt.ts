@@ -29,6 +29,7 @@ export const pt = (webSite: string): StringTable => ({
   title_archive: 'Início',
   title_profile: 'Usuário',
   brand_name: 'Velmora Diri',
+  page_description: 'Transmissões ao vivo e um arquivo de vídeos gravados.',
   page_welcome: 'Boas-vindas',
   page_login: 'Entrar',
   page_register: 'Criar conta',

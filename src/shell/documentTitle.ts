@@ -37,6 +37,9 @@ function setPage(routeName: string | undefined, params: unknown): string {
     // The page's language follows the table in use, so screen readers pronounce it right.
     document.documentElement.lang = i18n.language;
     document.title = title;
+    document
+      .querySelector('meta[name="description"]')
+      ?.setAttribute('content', t('page_description'));
   }
   return title;
 }
