@@ -80,7 +80,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'default',
   scheme: 'velmoradiri',
-  // Drawn from the brand artwork by scripts/generate-icons.ts (`npm run icons`).
+  // Drawn from the brand artwork by scripts/generate-app-icons.ts (`npm run app-icons`).
   icon: './src/assets/icons/icon.png',
   ios: {
     bundleIdentifier: 'com.velmora.diri',

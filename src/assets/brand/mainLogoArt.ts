@@ -1,5 +1,5 @@
 // The main logo's drawing as plain data, shared by its view and by the generator of the app
-// icons and splash (scripts/generate-icons.ts), which runs outside React Native.
+// icons and splash (scripts/generate-app-icons.ts), which runs outside React Native.
 
 export const BLUE = '#00ADEE';
 export const WHITE = '#FEFEFE';

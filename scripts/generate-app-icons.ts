@@ -1,5 +1,5 @@
 // Draws the app's icons and splash logo from the main logo's artwork (its badge for the icons),
-// so every picture is our own and can be redrawn: `npm run icons`. Chromium renders the SVG;
+// so every picture is our own and can be redrawn: `npm run app-icons`. Chromium renders the SVG;
 // the output is committed, like the splash background.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -19,7 +19,7 @@ import {
   VELMORA,
   WHITE,
 } from '../src/assets/brand/mainLogoArt';
-import { icoOf } from './icons/ico';
+import { icoOf } from './appIcons/ico';
 
 const ROOT = join(__dirname, '..');
 const NAVY = '#002941';
