@@ -1,13 +1,8 @@
-import {
-  Animated,
-  ImageBackground,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { hiddenFromScreenReaders } from '../ui/a11y';
 import { white } from '../ui/colors';
+import { useControlScale } from './controlScale';
 import type { PlaybackClock } from './PlaybackClock';
 import { SeekBar, type SeekBarProps } from './SeekBar';
 import { TimerControl } from './TimerControl';
@@ -37,38 +32,42 @@ export function BottomBar({
   onTimerPress,
   onContentLayout,
 }: BottomBarProps) {
+  const titleSize = { fontSize: TITLE_SIZE * useControlScale() };
   return (
     <Animated.View style={[styles.bar, { opacity, marginBottom }]} testID="player-bottom-bar">
       {/* Measured around the picture: a browser lays the picture out at its file's size. */}
       <View style={styles.vignette} onLayout={onContentLayout}>
-        <ImageBackground
-          source={playerImages.bottomVignette}
-          resizeMode="stretch"
-          // The shade behind the controls is no element of its own; its children stay heard.
-          accessible={false}
-          importantForAccessibility="no"
-        >
+        <View style={styles.shade} testID="player-bottom-shade" {...hiddenFromScreenReaders}>
+          <Image source={playerImages.bottomVignette} resizeMode="stretch" style={styles.fill} />
+        </View>
+        <View>
           <SeekBar clock={clock} {...seekBar} />
           <TransportControls {...transport} />
           <View style={styles.info}>
             {title !== '' ? (
               <View style={styles.title}>
-                <Text style={styles.titleText} numberOfLines={1} testID="player-title">
+                <Text style={[styles.titleText, titleSize]} numberOfLines={1} testID="player-title">
                   {title}
                 </Text>
               </View>
             ) : null}
             <TimerControl clock={clock} onPress={onTimerPress} />
           </View>
-        </ImageBackground>
+        </View>
       </View>
     </Animated.View>
   );
 }
 
+const TITLE_SIZE = 14;
+const SHADE_REACH = 40;
+
 const styles = StyleSheet.create({
   bar: { flex: 2, justifyContent: 'flex-end', alignItems: 'stretch' },
   vignette: { alignSelf: 'stretch' },
+  // Rises above the seek bar, so the controls stand on its darker part over a bright picture.
+  shade: { position: 'absolute', top: -SHADE_REACH, left: 0, right: 0, bottom: 0 },
+  fill: { width: '100%', height: '100%' },
   info: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -76,5 +75,5 @@ const styles = StyleSheet.create({
     margin: 12,
   },
   title: { flex: 0.6, alignItems: 'center', padding: 0 },
-  titleText: { color: white, fontSize: 14, textAlign: 'center' },
+  titleText: { color: white, textAlign: 'center' },
 });

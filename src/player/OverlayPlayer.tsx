@@ -13,6 +13,7 @@ import { useStores } from '../shell/StoreContext';
 import { black } from '../ui/colors';
 import { BottomBar } from './BottomBar';
 import { ConnectionWait } from './ConnectionWait';
+import { ControlScaleProvider, controlScaleFor } from './controlScale';
 import { CueView } from './CueView';
 import { ErrorOverlay } from './ErrorOverlay';
 import { usePlayerKeys, type PlayerCommand } from './playerKeys';
@@ -154,6 +155,7 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
   };
   const resume = useResume(rootStore, clock, paused, seekTo);
   const [bottomBarHeight, setBottomBarHeight] = useState(0);
+  const [controlScale, setControlScale] = useState(1);
   const subtitles = useSubtitles(rootStore.platform.storage);
 
   const back = useLatestCallback(() => {
@@ -242,6 +244,9 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
       // Not a stop of its own for Tab: it holds focus between the controls (web).
       tabIndex={-1}
       onPress={overlayShown ? onScreenTouch : undefined}
+      onLayout={({ nativeEvent: { layout } }) =>
+        setControlScale(controlScaleFor(layout.width, layout.height))
+      }
       style={[styles.player, props.style]}
       testID="player"
     >
@@ -272,7 +277,7 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
       />
       {!overlayShown && loading ? <PlayerLoader /> : null}
       {overlayShown ? (
-        <>
+        <ControlScaleProvider value={controlScale}>
           <CueView
             text={subtitles.cue}
             lift={controls.bottomOpacity}
@@ -353,7 +358,7 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
               onDismiss={press(subtitles.closeMenu)}
             />
           ) : null}
-        </>
+        </ControlScaleProvider>
       ) : null}
     </Pressable>
   );

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { hiddenFromScreenReaders } from '../ui/a11y';
+import { useControlScale } from './controlScale';
 
 /** Presses land a little outside the drawn control, which is small on a phone. */
 export const CONTROL_HIT_SLOP = { top: 20, bottom: 20, left: 5, right: 5 };
@@ -17,6 +18,7 @@ export interface PlayerControlProps {
 
 /** A touch target of the overlay: spacing around its content, dimmed while pressed. */
 export function PlayerControl({ onPress, label, children, style, testID }: PlayerControlProps) {
+  const spacing = { padding: CONTROL_SPACING * useControlScale() };
   return (
     <Pressable
       onPress={onPress}
@@ -24,7 +26,7 @@ export function PlayerControl({ onPress, label, children, style, testID }: Playe
       role="button"
       aria-label={label}
       testID={testID}
-      style={({ pressed }) => [styles.control, style, pressed && styles.pressed]}
+      style={({ pressed }) => [spacing, style, pressed && styles.pressed]}
     >
       {children}
     </Pressable>
@@ -33,10 +35,12 @@ export function PlayerControl({ onPress, label, children, style, testID }: Playe
 
 /** Holds the place of a control that is not offered, so the others keep theirs. */
 export function ControlPlaceholder({ testID }: { testID?: string }) {
-  return <View style={styles.control} testID={testID} {...hiddenFromScreenReaders} />;
+  const spacing = { padding: CONTROL_SPACING * useControlScale() };
+  return <View style={spacing} testID={testID} {...hiddenFromScreenReaders} />;
 }
 
+const CONTROL_SPACING = 16;
+
 const styles = StyleSheet.create({
-  control: { padding: 16 },
   pressed: { opacity: 0.3 },
 });

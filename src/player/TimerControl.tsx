@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { t } from '../i18n';
 import { white } from '../ui/colors';
 import { useTimerText, type PlaybackClock } from './PlaybackClock';
+import { useControlScale } from './controlScale';
 import { PlayerControl } from './PlayerControl';
 
 export interface TimerControlProps {
@@ -16,6 +17,7 @@ export interface TimerControlProps {
 export function TimerControl({ clock, onPress }: TimerControlProps) {
   const [showTimeRemaining, setShowTimeRemaining] = useState(true);
   const text = useTimerText(clock, showTimeRemaining);
+  const scale = useControlScale();
   const press = () => {
     onPress();
     setShowTimeRemaining((shown) => !shown);
@@ -25,14 +27,22 @@ export function TimerControl({ clock, onPress }: TimerControlProps) {
     ? t('player_time_left', { time: text.replace(/^-/, '') })
     : t('player_time_played', { time: text });
   return (
-    <PlayerControl onPress={press} label={label} style={styles.timer} testID="player-timer">
-      <Text style={styles.text}>{text}</Text>
+    <PlayerControl
+      onPress={press}
+      label={label}
+      style={[styles.timer, { width: TIMER_WIDTH * scale }]}
+      testID="player-timer"
+    >
+      <Text style={[styles.text, { fontSize: TEXT_SIZE * scale }]}>{text}</Text>
     </PlayerControl>
   );
 }
 
+const TIMER_WIDTH = 80;
+const TEXT_SIZE = 11;
+
 const styles = StyleSheet.create({
   // Without a title it still keeps to the right.
-  timer: { width: 80, marginLeft: 'auto' },
-  text: { color: white, fontSize: 11, textAlign: 'right' },
+  timer: { marginLeft: 'auto' },
+  text: { color: white, textAlign: 'right' },
 });

@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
-import { Animated, Image, ImageBackground, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
 import { AirDiriButton } from '../platform/video/AirDiriButton';
+import { hiddenFromScreenReaders } from '../ui/a11y';
 import { white } from '../ui/colors';
 import { PlayerControl } from './PlayerControl';
 import { VolumeSlider, type VolumeSliderProps } from './VolumeSlider';
-import { playerImages } from './images';
+import { playerImageSizes, playerImages } from './images';
+import { PlayerImage } from './PlayerImage';
 
 export interface TopBarProps {
   opacity: Animated.Value;
@@ -28,14 +30,10 @@ export function TopBar({
 }: TopBarProps) {
   return (
     <Animated.View style={[styles.bar, { opacity }]} testID="player-top-bar">
-      <ImageBackground
-        source={playerImages.topVignette}
-        resizeMode="stretch"
-        style={styles.vignette}
-        // The shade behind the controls is no element of its own; its children stay heard.
-        accessible={false}
-        importantForAccessibility="no"
-      >
+      <View style={styles.vignette}>
+        <View style={styles.shade} testID="player-top-shade" {...hiddenFromScreenReaders}>
+          <Image source={playerImages.topVignette} resizeMode="stretch" style={styles.fill} />
+        </View>
         <View style={styles.row}>
           <BackControl onPress={onBack} />
           {Platform.OS === 'ios' ? (
@@ -51,11 +49,14 @@ export function TopBar({
               label={t(isFullscreen ? 'player_fullscreen_exit' : 'player_fullscreen_enter')}
               testID="player-fullscreen"
             >
-              <Image source={isFullscreen ? playerImages.shrink : playerImages.expand} />
+              <PlayerImage
+                source={isFullscreen ? playerImages.shrink : playerImages.expand}
+                size={playerImageSizes.fullscreen}
+              />
             </PlayerControl>
           </View>
         </View>
-      </ImageBackground>
+      </View>
     </Animated.View>
   );
 }
@@ -63,7 +64,7 @@ export function TopBar({
 function BackControl({ onPress }: { onPress(): void }) {
   return (
     <PlayerControl onPress={onPress} label={t('player_back')} testID="player-back">
-      <Image source={playerImages.back} />
+      <PlayerImage source={playerImages.back} size={playerImageSizes.back} />
     </PlayerControl>
   );
 }
@@ -80,9 +81,14 @@ export function BackOnlyBar({ onBack }: { onBack(): void }) {
   );
 }
 
+const SHADE_REACH = 40;
+
 const styles = StyleSheet.create({
   bar: { flex: 1, justifyContent: 'flex-start', alignItems: 'stretch' },
   vignette: { alignSelf: 'stretch' },
+  // Reaches below the row, so the controls stand on its darker part over a bright picture.
+  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: -SHADE_REACH },
+  fill: { width: '100%', height: '100%' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

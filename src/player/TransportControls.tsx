@@ -1,10 +1,12 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
 import { white } from '../ui/colors';
 import { Icon } from '../ui/icons';
 import { ControlPlaceholder, PlayerControl } from './PlayerControl';
-import { playerImages } from './images';
+import { useControlScale } from './controlScale';
+import { playerImageSizes, playerImages } from './images';
+import { PlayerImage } from './PlayerImage';
 
 export interface TransportControlsProps {
   /** Live events offer no seeking by ten seconds. */
@@ -18,6 +20,9 @@ export interface TransportControlsProps {
 /** Seek back, diri/pause and seek forward, spread across their row. */
 export function TransportControls(props: TransportControlsProps) {
   const { live, paused } = props;
+  const scale = useControlScale();
+  const box = { width: CONTROL_WIDTH * scale };
+  const glyphSize = GLYPH_SIZE * scale;
   return (
     <View style={styles.transport} testID="player-transport">
       {live ? (
@@ -28,18 +33,21 @@ export function TransportControls(props: TransportControlsProps) {
           label={t('player_rewind')}
           testID="player-seek-back"
         >
-          <View style={styles.glyph}>
-            <Icon name="replay-10" size={32} color={white} />
+          <View style={[styles.glyph, box]}>
+            <Icon name="replay-10" size={glyphSize} color={white} />
           </View>
         </PlayerControl>
       )}
       <PlayerControl
         onPress={props.onDiriPause}
         label={t(paused ? 'player_play' : 'player_pause')}
-        style={styles.diriPause}
+        style={[styles.diriPause, box]}
         testID="player-play-pause"
       >
-        <Image source={paused ? playerImages.diri : playerImages.pause} />
+        <PlayerImage
+          source={paused ? playerImages.diri : playerImages.pause}
+          size={playerImageSizes.diriPause}
+        />
       </PlayerControl>
       {live ? (
         <ControlPlaceholder testID="player-seek-forward-placeholder" />
@@ -49,14 +57,17 @@ export function TransportControls(props: TransportControlsProps) {
           label={t('player_forward')}
           testID="player-seek-forward"
         >
-          <View style={styles.glyph}>
-            <Icon name="forward-10" size={32} color={white} />
+          <View style={[styles.glyph, box]}>
+            <Icon name="forward-10" size={glyphSize} color={white} />
           </View>
         </PlayerControl>
       )}
     </View>
   );
 }
+
+const CONTROL_WIDTH = 80;
+const GLYPH_SIZE = 32;
 
 const styles = StyleSheet.create({
   transport: {
@@ -65,6 +76,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginLeft: 40,
   },
-  glyph: { width: 80, alignItems: 'center' },
-  diriPause: { width: 80, alignItems: 'center' },
+  glyph: { alignItems: 'center' },
+  diriPause: { alignItems: 'center' },
 });

@@ -13,3 +13,6 @@ export const playerImages = {
   loader: require('./assets/loader-icon.png') as ImageSourcePropType,
   error: require('./assets/error-icon.png') as ImageSourcePropType,
 };
+
+/** The 1x sizes of the control pictures, as `assets/generate-icons.ts` draws them. */
+export const playerImageSizes = { back: 24, diriPause: 32, fullscreen: 20 } as const;

@@ -197,7 +197,8 @@ function vignette(name: string, darkAtTop: boolean): Icon {
     shape: () => -1,
     fade: (_x, y) => {
       const fromDark = darkAtTop ? y / height : 1 - y / height;
-      return 0.75 * Math.pow(1 - fromDark, 1.6);
+      // Dark enough halfway for white controls over a white picture (about 3:1).
+      return 0.85 * Math.pow(1 - fromDark, 0.7);
     },
     scales: [1],
   };
