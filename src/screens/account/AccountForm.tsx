@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MainLogo } from '../../assets/brand';
 import { t } from '../../i18n';
 import { AccountScreen } from './AccountScreen';
-import { BusyIndicator, FormCard } from './FormCard';
+import { BusyIndicator, FormCard, formColumn } from './FormCard';
 import type { FormSubmit } from './formSubmit';
 
 // Room for the transparent stack header drawn over the top of an entry form.
@@ -52,7 +52,7 @@ export function AccountForm({ form, scrollRef, kind, title, instead, children }:
           <BusyIndicator />
         </View>
       ) : null}
-      <View style={!entry && busy ? styles.hidden : undefined}>{card}</View>
+      <View style={[formColumn, !entry && busy ? styles.hidden : undefined]}>{card}</View>
     </AccountScreen>
   );
 }

@@ -46,6 +46,16 @@ export function BusyIndicator() {
   );
 }
 
+/**
+ * The width an account card keeps on a tablet or a desktop, centred, with the card's own
+ * margins inside it; a phone is narrower, and its card spans it as before.
+ */
+export const FORM_COLUMN_WIDTH = 520;
+
+export const formColumn = StyleSheet.create({
+  column: { width: '100%', maxWidth: FORM_COLUMN_WIDTH, alignSelf: 'center' },
+}).column;
+
 export const cardStyle = StyleSheet.create({
   card: { marginHorizontal: 20, padding: 20, backgroundColor: white },
 }).card;

@@ -11,7 +11,7 @@ import type { AuthParamList } from '../../shell/routes';
 import { navy, white } from '../../ui/colors';
 import { AccountButton } from './AccountButton';
 import { SplashBackground } from './AccountScreen';
-import { CardNote } from './FormCard';
+import { CardNote, formColumn } from './FormCard';
 
 type Props = StackScreenProps<AuthParamList, 'Launch'>;
 
@@ -24,33 +24,35 @@ export const Launch = observer(function LaunchScreen({ navigation }: Props) {
   return (
     <SplashBackground>
       <View style={[styles.bottom, { paddingBottom: insets.bottom }]}>
-        <View style={styles.card}>
-          <Crest width={144} height={120} style={styles.crest} />
-          {/* "Welcome to Velmora Diri": the greeting and the wordmark are one heading. */}
-          <View
-            style={styles.heading}
-            accessible
-            role="heading"
-            aria-label={`${t('welcome')} ${t('brand_name')}`}
-            {...webAria({ 'aria-level': 1 })}
-          >
-            <Text style={styles.welcome}>{t('welcome')}</Text>
-            <Wordmark width={220} height={32} label={t('brand_name')} />
-          </View>
-          <View style={styles.buttons}>
-            <AccountButton
-              kind="primary"
-              title={t('login')}
-              testID="launch-login"
-              onPress={() => navigation.navigate('LogIn')}
-            />
-            <CardNote>{t('have_user')}</CardNote>
-            <AccountButton
-              kind="secondary"
-              title={t('register')}
-              testID="launch-register"
-              onPress={() => navigation.navigate('Register')}
-            />
+        <View style={formColumn}>
+          <View style={styles.card}>
+            <Crest width={144} height={120} style={styles.crest} />
+            {/* "Welcome to Velmora Diri": the greeting and the wordmark are one heading. */}
+            <View
+              style={styles.heading}
+              accessible
+              role="heading"
+              aria-label={`${t('welcome')} ${t('brand_name')}`}
+              {...webAria({ 'aria-level': 1 })}
+            >
+              <Text style={styles.welcome}>{t('welcome')}</Text>
+              <Wordmark width={220} height={32} label={t('brand_name')} />
+            </View>
+            <View style={styles.buttons}>
+              <AccountButton
+                kind="primary"
+                title={t('login')}
+                testID="launch-login"
+                onPress={() => navigation.navigate('LogIn')}
+              />
+              <CardNote>{t('have_user')}</CardNote>
+              <AccountButton
+                kind="secondary"
+                title={t('register')}
+                testID="launch-register"
+                onPress={() => navigation.navigate('Register')}
+              />
+            </View>
           </View>
         </View>
       </View>

@@ -22,6 +22,7 @@ import { rootStoreFor, startTestServer } from '../../test/testServer';
 import { HeaderLogo } from '../../ui/HeaderLogo';
 import { profileHeaderOptions } from './headerOptions';
 import { Profile } from './Profile';
+import { profileTextSizeFor } from './textSize';
 
 type Props = StackScreenProps<ProfileParamList, 'Profile'>;
 
@@ -230,7 +231,7 @@ describe('Profile rows', () => {
         const style = StyleSheet.flatten(
           screen.getByTestId(`profile-row-email-${part}`).props.style,
         );
-        expect(style.fontSize).toBeCloseTo(0.04 * START_WINDOW.width);
+        expect(style.fontSize).toBeCloseTo(profileTextSizeFor(START_WINDOW.width));
       }
     } finally {
       Dimensions.set({ window: START_WINDOW, screen: START_WINDOW });

@@ -74,6 +74,7 @@ export const Profile = observer(function ProfileScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: white },
-  content: { paddingVertical: 20 },
+  // A tablet's or a desktop's rows keep a readable length, centred.
+  content: { paddingVertical: 20, width: '100%', maxWidth: 720, alignSelf: 'center' },
   version: { textAlign: 'center', marginTop: 24, marginBottom: 12 },
 });
