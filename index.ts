@@ -1,10 +1,11 @@
-import { AppRegistry } from 'react-native';
+import { AppRegistry, Dimensions } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
 import { t } from './src/i18n';
 import { installChunkLoader } from './src/lib/chunkLoads';
 import { createPlatformServices } from './src/platform';
+import { railPageSize } from './src/screens/catalogue/railPageSize';
 import { Root } from './src/shell/Root';
 import { startDecision } from './src/shell/startup';
 import { createRootStore } from './src/stores/RootStore';
@@ -21,7 +22,10 @@ const platform = createPlatformServices({
   tint: brandBlue,
   text: t,
 });
-const rootStore = createRootStore(platform);
+// Read once, like the other sizes taken at start: paging keeps one page size for the run.
+const rootStore = createRootStore(platform, undefined, {
+  pageSize: railPageSize(Dimensions.get('window').width),
+});
 // The stored session is read and confirmed from here on, not once the fonts and the first
 // screen are ready.
 void startDecision(rootStore);

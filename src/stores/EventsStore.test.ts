@@ -32,7 +32,7 @@ beforeEach(async () => {
 
 afterEach(() => server.close());
 
-function setup(options: { timeout?: number } = {}) {
+function setup(options: { timeout?: number; pageSize?: number } = {}) {
   const { rootStore } = rootStoreFor(server, undefined, options);
   return { rootStore, store: rootStore.eventsStore };
 }
@@ -167,6 +167,21 @@ describe('request paths', () => {
     const { store } = setup();
     await run(store);
     expect(paths()).toEqual([path]);
+  });
+
+  it('asks pages of the size it was made with, for every list', async () => {
+    server.on('GET', '/event/archive/outstanding/1/7', archive([ev(1)], 1));
+    server.on('GET', '/event/archive/newest/2/7', archive([ev(1)], 2));
+    server.on('GET', '/event/archive/7/3/7', archive([ev(1)], 3));
+    const { store } = setup({ pageSize: 7 });
+    await store.fetchOutstandingEvents(1);
+    await store.fetchNewestEvents(2);
+    await store.fetchLibraryEvents(ROCK, 3);
+    expect(paths()).toEqual([
+      '/event/archive/outstanding/1/7',
+      '/event/archive/newest/2/7',
+      '/event/archive/7/3/7',
+    ]);
   });
 
   it.each([

@@ -69,6 +69,8 @@ const UNPAGED: Readonly<PagedList> = Object.freeze({
   total: 0,
 });
 
+export const DEFAULT_PAGE_SIZE = 5;
+
 const startedList = (): PagedList => ({ events: [], page: 1, pages: 0, total: 0 });
 
 export class EventsStore {
@@ -80,7 +82,8 @@ export class EventsStore {
     [NEWEST, startedList()],
   ]);
   librarySearchText = '';
-  readonly itemsperpage = 5;
+  /** The page size asked of the service: 5, or as many cards as fill a wide window's rail. */
+  readonly itemsperpage: number;
   isLoading = false;
   /** The category lists follow `librarySearchText` while this is on. */
   isSearching = false;
@@ -96,7 +99,9 @@ export class EventsStore {
   constructor(
     readonly rootStore: RootStore,
     readonly api: ApiClient,
+    pageSize = DEFAULT_PAGE_SIZE,
   ) {
+    this.itemsperpage = pageSize;
     makeAutoObservable<this, 'searches' | 'search' | 'returns'>(this, {
       rootStore: false,
       api: false,

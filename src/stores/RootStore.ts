@@ -9,6 +9,11 @@ import { ResumeStore } from './ResumeStore';
 import { AppInfo } from './settings';
 import { buildUserAgent } from './userAgent';
 
+export interface RootStoreOptions {
+  /** The catalogue's page size; the screens choose it for the window the app starts in. */
+  readonly pageSize?: number;
+}
+
 export class RootStore {
   readonly authStore: AuthStore;
   readonly eventsStore: EventsStore;
@@ -22,9 +27,10 @@ export class RootStore {
   constructor(
     readonly api: ApiClient,
     readonly platform: PlatformServices,
+    options: RootStoreOptions = {},
   ) {
     this.authStore = new AuthStore(this, api);
-    this.eventsStore = new EventsStore(this, api);
+    this.eventsStore = new EventsStore(this, api, options.pageSize);
     this.leagueStore = new LeagueStore(this, api);
     this.playerStore = new PlayerStore(this, api);
     this.resumeStore = new ResumeStore(platform.storage);
@@ -36,10 +42,11 @@ export class RootStore {
 export function createRootStore(
   platform: PlatformServices,
   clientOverrides?: Parameters<typeof createApiClient>[1],
+  options?: RootStoreOptions,
 ): RootStore {
   const userAgent = platform.device.canSetUserAgent
     ? buildUserAgent(AppInfo.appName, platform.device)
     : null;
   const api = createApiClient(userAgent, clientOverrides);
-  return new RootStore(api, platform);
+  return new RootStore(api, platform, options);
 }

@@ -117,12 +117,16 @@ export async function startTestServer(): Promise<TestServer> {
 export function rootStoreFor(
   server: TestServer | { baseUrl: string },
   platform: FakePlatform = fakePlatform(),
-  options: { timeout?: number } = {},
+  options: { timeout?: number; pageSize?: number } = {},
 ): { rootStore: RootStore; platform: FakePlatform } {
-  const rootStore = createRootStore(platform, {
-    baseURL: server.baseUrl,
-    adapter: 'http',
-    ...(options.timeout ? { timeout: options.timeout } : {}),
-  });
+  const rootStore = createRootStore(
+    platform,
+    {
+      baseURL: server.baseUrl,
+      adapter: 'http',
+      ...(options.timeout ? { timeout: options.timeout } : {}),
+    },
+    { pageSize: options.pageSize },
+  );
   return { rootStore, platform };
 }
