@@ -15,6 +15,8 @@ export interface EventCardProps {
   /** Omitted: the card takes the width it is given. */
   width?: number;
   thumbnailHeight: number;
+  /** The picture's fetch priority; `high` for the one the first screen leads with. */
+  priority?: 'high';
 }
 
 function pictureOf(event: Event) {
@@ -29,6 +31,7 @@ export const EventCard = observer(function EventCard({
   onPress,
   width,
   thumbnailHeight,
+  priority,
 }: EventCardProps) {
   const duration = ScheduleTime.durationText(event.duration);
   return (
@@ -42,6 +45,7 @@ export const EventCard = observer(function EventCard({
     >
       <ImageBackgroundView
         source={pictureOf(event)}
+        priority={priority}
         style={[
           styles.thumbnail,
           { height: thumbnailHeight },

@@ -104,6 +104,14 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
   const featured = useMemo(() => featuredRailEvents(outstanding, hasLive), [outstanding, hasLive]);
   const card = chooseLiveCard(live, outstanding);
 
+  // The first rail's first picture is among the first screen's largest: asked for first.
+  const leadingRail =
+    outstanding.length > 0
+      ? FEATURED
+      : newest.length > 0
+        ? NEWEST
+        : eventsStore.getCategories.map(listIdOf)[0];
+
   return (
     <View style={styles.screen} role="main">
       <OfflineBar />
@@ -145,6 +153,7 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
           {outstanding.length > 0 ? (
             <Rail
               railId={FEATURED}
+              leading={leadingRail === FEATURED}
               title={t('outstanding_label')}
               events={featured}
               onArrow={openCategory}
@@ -155,6 +164,7 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
           {newest.length > 0 ? (
             <Rail
               railId={NEWEST}
+              leading={leadingRail === NEWEST}
               title={t('newest_label')}
               events={newest}
               onArrow={openCategory}
@@ -171,6 +181,7 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
               <Rail
                 key={id}
                 railId={id}
+                leading={leadingRail === id}
                 title={categoryTitle(category)}
                 events={events}
                 onArrow={openCategory}

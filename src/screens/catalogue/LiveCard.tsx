@@ -35,7 +35,8 @@ export const LiveCard = observer(function LiveCard({
       ? { uri: event.thumbnail }
       : undefined;
   const body = (
-    <ImageBackgroundView source={picture} style={styles.card}>
+    // The first screen's largest picture: asked for ahead of the rails' ones.
+    <ImageBackgroundView source={picture} priority="high" style={styles.card}>
       <View style={styles.tint} {...hiddenFromScreenReaders} />
       <View style={styles.bottom}>
         <Text style={styles.name} numberOfLines={3}>

@@ -7,15 +7,16 @@ import type { Event } from '../../stores/EventsStore';
 import { webAria } from '../../ui/a11y';
 import { black, brandBlue } from '../../ui/colors';
 import { seeAllLabel } from './cardLabels';
+import { useStores } from '../../shell/StoreContext';
 import { EventCard } from './EventCard';
-
-export const RAIL_CARD_WIDTH = 230;
-export const RAIL_THUMBNAIL_HEIGHT = 130;
+import { RAIL_CARD_WIDTH, RAIL_GAP, RAIL_THUMBNAIL_HEIGHT } from './railLayout';
 
 export interface RailProps {
   /** "outstanding", "newest" or the category's id: the Category screen's source. */
   railId: string;
   title: string;
+  /** The first rail of the screen: its first picture is asked for ahead of the others. */
+  leading?: boolean;
   /** Absent while the list has not arrived: the title and arrow show with no cards. */
   events: readonly Event[] | undefined;
   onArrow: (categoryId: string, title: string) => void;
@@ -29,22 +30,25 @@ const keyOf = (event: Event) => String(event.id);
 /** A titled sideways list of cards ending in the arrow to the whole list. */
 export const Rail = memo(function Rail({
   railId,
+  leading = false,
   title,
   events,
   onArrow,
   onPlay,
   onRefresh,
 }: RailProps) {
+  const { eventsStore } = useStores().rootStore;
   const renderItem = useCallback<ListRenderItem<Event>>(
-    ({ item }) => (
+    ({ item, index }) => (
       <EventCard
         event={item}
+        priority={leading && index === 0 ? 'high' : undefined}
         onPress={onPlay}
         width={RAIL_CARD_WIDTH}
         thumbnailHeight={RAIL_THUMBNAIL_HEIGHT}
       />
     ),
-    [onPlay],
+    [onPlay, leading],
   );
 
   return (
@@ -57,7 +61,8 @@ export const Rail = memo(function Rail({
         data={events ?? NO_EVENTS}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        initialNumToRender={5}
+        // A page is as many cards as the window's rail shows: all of them at once.
+        initialNumToRender={eventsStore.itemsperpage}
         showsHorizontalScrollIndicator={false}
         refreshing={false}
         onRefresh={onRefresh}
@@ -93,7 +98,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   content: { paddingHorizontal: 10 },
-  gap: { width: 10 },
+  gap: { width: RAIL_GAP },
   arrow: {
     height: RAIL_THUMBNAIL_HEIGHT,
     paddingHorizontal: 16,
