@@ -72,6 +72,22 @@ test.describe('the first screen', () => {
   });
 });
 
+test('asks for the top card’s picture and the first rail’s first one ahead of the rest', async ({
+  page,
+  api,
+}) => {
+  const library = await LibraryScreen.openAs(page, api);
+  const featured = library.rail('outstanding').getByTestId(/^event-card-/);
+  await expect(featured.first().locator('img')).toHaveCount(1);
+  await expect(library.liveCard.locator('img')).toHaveAttribute('fetchpriority', 'high');
+  await expect(featured.first().locator('img')).toHaveAttribute('fetchpriority', 'high');
+  // The other pictures take the browser's own order.
+  const others = await page
+    .locator('img[fetchpriority="high"]')
+    .evaluateAll((images) => images.length);
+  expect(others).toBe(2);
+});
+
 // A paid recorded video of the football rail.
 const RECORDED = 101;
 
