@@ -7,6 +7,7 @@ import { installChunkLoader } from './src/lib/chunkLoads';
 import { createPlatformServices } from './src/platform';
 import { railPageSize } from './src/screens/catalogue/railPageSize';
 import { Root } from './src/shell/Root';
+import { registerShellWorker } from './src/shell/shellWorker';
 import { startDecision } from './src/shell/startup';
 import { createRootStore } from './src/stores/RootStore';
 import { settings } from './src/stores/settings';
@@ -29,6 +30,7 @@ const rootStore = createRootStore(platform, undefined, {
 // The stored session is read and confirmed from here on, not once the fonts and the first
 // screen are ready.
 void startDecision(rootStore);
+registerShellWorker();
 
 function App() {
   return createElement(Root, { rootStore });

@@ -7,9 +7,12 @@ import { renderWithStores } from '../../test/render';
 import { rootStoreFor } from '../../test/testServer';
 import { Launch } from './Launch';
 
-function open() {
+function open(online = true) {
   const nav = fakeNavigation<AuthParamList, 'Launch'>();
-  const { rootStore } = rootStoreFor({ baseUrl: 'http://127.0.0.1:9/api/v2.5' }, fakePlatform());
+  const { rootStore } = rootStoreFor(
+    { baseUrl: 'http://127.0.0.1:9/api/v2.5' },
+    fakePlatform({ online }),
+  );
   renderWithStores(<Launch navigation={nav.navigation} route={fakeRoute('Launch')} />, {
     rootStore,
   });
@@ -32,5 +35,13 @@ describe('Launch', () => {
     fireEvent.press(screen.getByTestId(testID));
     expect(calls.navigate.mock.calls).toEqual([[route]]);
     expect(root.reset).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['online', true, 0],
+    ['offline', false, 1],
+  ])('%s: the offline bar shows only offline', (_name, online, bars) => {
+    open(online);
+    expect(screen.queryAllByTestId('offline-bar')).toHaveLength(bars);
   });
 });

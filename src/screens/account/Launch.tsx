@@ -9,6 +9,7 @@ import { t } from '../../i18n';
 import { webAria } from '../../ui/a11y';
 import type { AuthParamList } from '../../shell/routes';
 import { navy, white } from '../../ui/colors';
+import { OfflineBar } from '../../ui/OfflineBar';
 import { AccountButton } from './AccountButton';
 import { SplashBackground } from './AccountScreen';
 import { CardNote, formColumn } from './FormCard';
@@ -23,6 +24,10 @@ export const Launch = observer(function LaunchScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <SplashBackground>
+      {/* A start without a network lands here: it says so, as the app's other screens do. */}
+      <View style={{ paddingTop: insets.top }}>
+        <OfflineBar />
+      </View>
       <View style={[styles.bottom, { paddingBottom: insets.bottom }]}>
         <View style={formColumn}>
           <View style={styles.card}>
