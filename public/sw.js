@@ -1,6 +1,6 @@
 // Keeps the app's shell (the page, its first bundle, the brand faces) for a start without a
-// network, and serves it only when the network fails: online, the page comes from the service
-// as before and every other request is left to the browser and its HTTP cache, untouched.
+// network, and answers with it only while the browser is offline: online, the page comes from
+// the service as before and every other request is left to the browser and its HTTP cache.
 // Service replies, streams and pictures are never kept.
 const CACHE = 'shell';
 const PAGE = '/';
@@ -8,19 +8,29 @@ const PAGE = '/';
 // The app's own addresses: anything else under these prefixes or with an extension is no page.
 const NOT_PAGES = /^\/(api|dev|cast|art|media|_expo|fonts|icons)\//;
 
-// Set when a page request found no network, cleared by the next that got through: while set,
-// the bundle and faces come from the cache too.
-let offline = false;
-
 self.addEventListener('install', (event) => {
-  event.waitUntil(self.skipWaiting());
+  event.waitUntil(
+    (async () => {
+      // Where the browser takes routes, a page request goes to the network at once, racing the
+      // worker (which answers only offline), and nothing else reaches the worker: the others
+      // go to the network and the HTTP cache as in a page without one. Offline, the immutable
+      // bundle and faces come from that cache.
+      if (typeof event.addRoutes === 'function') {
+        await event
+          .addRoutes([
+            { condition: { requestMode: 'navigate' }, source: 'race-network-and-fetch-handler' },
+            { condition: { not: { requestMode: 'navigate' } }, source: 'network' },
+          ])
+          .catch(() => undefined);
+      }
+      await self.skipWaiting();
+    })(),
+  );
 });
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
-      // The page request goes out while the worker starts, not after.
-      if (self.registration.navigationPreload) await self.registration.navigationPreload.enable();
       await self.clients.claim();
       await keepShell();
     })(),
@@ -49,26 +59,25 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (isPage(request, url)) {
-    event.respondWith(page(event));
-  } else if (isShellFile(url) && (offline || self.navigator.onLine === false)) {
+    // Online the page request is left alone: measured, a worker that answered it online made
+    // repeat visits slower than the HTTP cache with V8's code cache.
+    if (self.navigator.onLine === false) event.respondWith(keptPage(request));
+  } else if (isShellFile(url) && self.navigator.onLine === false) {
     event.respondWith(caches.match(url.pathname).then((kept) => kept || fetch(request)));
   }
   // Everything else is not ours to answer.
 });
 
-async function page(event) {
-  try {
-    const reply = (await event.preloadResponse) || (await fetch(event.request));
-    offline = false;
-    if (reply.ok) event.waitUntil(keepPage(reply.clone()));
-    return reply;
-  } catch (error) {
-    offline = true;
-    const kept = await caches.match(PAGE);
-    if (kept) return kept;
-    throw error;
-  }
+async function keptPage(request) {
+  const kept = await caches.match(PAGE);
+  return kept || fetch(request);
 }
+
+// The page asks, once its first screen has settled, for its shell to be kept: the page is then
+// in the HTTP cache (or revalidated by its ETag), so this costs its start nothing.
+self.addEventListener('message', (event) => {
+  if (event.data === 'keep-shell') event.waitUntil(keepShell());
+});
 
 /** The files a page names as its shell: its first bundle and its preloaded faces. */
 function shellFilesOf(html) {
@@ -95,7 +104,7 @@ async function keepPage(reply) {
   );
 }
 
-/** At the first start with this worker: the shell of the page just loaded. */
+/** The shell of the service's current page: at the worker's start, and when a page asks. */
 async function keepShell() {
   try {
     const reply = await fetch(PAGE);
