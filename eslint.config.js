@@ -20,7 +20,8 @@ module.exports = defineConfig([
       'dist-[0-9]*/*',
       // Browser-test builds, one folder per parallel run.
       'dist-e2e*/*',
-      'dist-bench/*',
+      'dist-bench*/*',
+      'dist-lighthouse/*',
       '.expo/*',
       'node_modules/*',
       'playwright-report/*',
