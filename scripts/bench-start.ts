@@ -18,7 +18,7 @@ import {
 } from './bench/browser';
 import { FLOOR_PATH, writeFloorPages } from './bench/floor';
 import { startService, type RunningService } from './bench/service';
-import { cumulativeLayoutShift, type Figure, table } from './bench/stats';
+import { cumulativeLayoutShift, type Figure, median, table } from './bench/stats';
 import { ensureWebBuild } from './webBuild';
 
 function readArgs(): { runs: number; port: number } {
@@ -47,6 +47,10 @@ const KB = 1024;
 interface Start {
   /** ms from navigation start, by mark name */
   marks: Record<string, number>;
+  /** modules run by the frame that showed each mark */
+  modules: Record<string, number>;
+  /** modules the loaded scripts defined, at the end */
+  defined: number;
   bytes: number;
   jsBytes: number;
   jsGzip: number;
@@ -97,6 +101,8 @@ async function measureStart(
   const scripts = transfers.filter((t) => t.type === 'Script' && !t.failed);
   const start: Start = {
     marks: times,
+    modules: probe.modules,
+    defined: probe.defined,
     bytes: transfers.reduce((sum, t) => sum + (t.bytes ?? 0), 0),
     jsBytes: scripts.reduce((sum, t) => sum + (t.bytes ?? 0), 0),
     jsGzip: (await Promise.all(scripts.map((t) => gzipSize(t.url)))).reduce((a, b) => a + b, 0),
@@ -171,11 +177,14 @@ async function newVisitor(browser: Browser, url: string, what: string) {
   }
 }
 
+// The CPU slow-down measured must be within this share of the one asked for.
+const SLOWDOWN_TOLERANCE = 0.25;
+const SLOWDOWN_PAIRS = 5;
+
 /** Stops with a message unless the page really runs slowed down and behind the added latency. */
 async function checkSlowdown(browser: Browser): Promise<string> {
-  const spin = async (bench: BenchPage) => {
-    await bench.page.goto(`${origin}${FLOOR_PATH}/welcome.html`, { timeout: PAINT_TIMEOUT_MS });
-    return bench.page
+  const spin = async (bench: BenchPage) =>
+    bench.page
       .evaluate(() => {
         const started = performance.now();
         let x = 0;
@@ -184,16 +193,29 @@ async function checkSlowdown(browser: Browser): Promise<string> {
         return [performance.now() - started, x];
       })
       .then(([ms]) => ms!);
-  };
   const plain = await openPage(browser, { unthrottled: true });
   const slowed = await openPage(browser);
   try {
-    const fast = await spin(plain);
-    const slow = await spin(slowed);
+    for (const bench of [plain, slowed]) {
+      await bench.page.goto(`${origin}${FLOOR_PATH}/welcome.html`, { timeout: PAINT_TIMEOUT_MS });
+    }
+    // Paired and alternating, so a burst of load from elsewhere touches both sides alike.
+    const ratios: number[] = [];
+    const times: string[] = [];
+    for (let pair = 0; pair < SLOWDOWN_PAIRS; pair += 1) {
+      const fast = await spin(plain);
+      const slow = await spin(slowed);
+      ratios.push(slow / fast);
+      times.push(`${fast.toFixed(0)}→${slow.toFixed(0)}`);
+    }
+    const measured = median(ratios);
     const page = slowed.net.transfers.find((t) => t.type === 'Document');
-    if (slow / fast < CPU_SLOWDOWN / 2) {
+    const off = Math.abs(measured / CPU_SLOWDOWN - 1);
+    if (!(off <= SLOWDOWN_TOLERANCE)) {
       throw new Error(
-        `CPU throttling is not in effect: the same loop took ${fast.toFixed(0)} ms and ${slow.toFixed(0)} ms.`,
+        `The CPU runs ${measured.toFixed(1)}× slower, not the ${CPU_SLOWDOWN}× asked for` +
+          ` (a loop, plain→throttled ms: ${times.join(', ')}); figures from this run would not` +
+          ' compare with others. A busy machine skews this: try again when it is quieter.',
       );
     }
     if (!page?.waitMs || page.waitMs < ADDED_LATENCY_MS) {
@@ -201,7 +223,7 @@ async function checkSlowdown(browser: Browser): Promise<string> {
         `The added latency is not in effect: the page's response came after ${page?.waitMs?.toFixed(0)} ms.`,
       );
     }
-    return `slowdown check: a loop ${fast.toFixed(0)} ms → ${slow.toFixed(0)} ms throttled (${(slow / fast).toFixed(1)}×); page response after ${page.waitMs.toFixed(0)} ms`;
+    return `slowdown check: CPU ${measured.toFixed(2)}× slower (asked ${CPU_SLOWDOWN}×, median of ${SLOWDOWN_PAIRS} paired loops, plain→throttled ms: ${times.join(', ')}); page response after ${page.waitMs.toFixed(0)} ms`;
   } finally {
     await plain.close();
     await slowed.close();
@@ -268,6 +290,18 @@ const FIGURES: (Omit<Figure, 'app' | 'floor'> & { pick: (side: Side) => number }
     unit: 'ms',
     target: ratio(1.3),
     pick: (side) => side.tap,
+  },
+  {
+    name: 'modules run before the first rail card text painted',
+    unit: 'count',
+    target: limit(450),
+    pick: (side) => side.stored.modules.railText ?? NaN,
+  },
+  {
+    name: 'modules run before the welcome painted',
+    unit: 'count',
+    target: limit(450),
+    pick: (side) => side.fresh.modules.welcome ?? NaN,
   },
   {
     name: 'first-screen bytes, stored session',
@@ -391,6 +425,8 @@ async function run(service: RunningService, browser: Browser, runs: number): Pro
       `${QUIET_MS} ms without a request in flight; KB = ${KB} bytes. "On the wire" is as the service`,
       'sent it; "gzip -6" is the same scripts compressed here. LCP is the last',
       'largest-contentful-paint entry before the tap; CLS the largest layout-shift session window.',
+      '"Modules run" counts the bundle modules whose code had run by the frame that showed the',
+      "mark (Metro's define wrapped by the probe); the floors have none.",
       `Floors, served from ${FLOOR_PATH}/ of the same origin: rail.html (the app's requests in its`,
       'order, each list written as plain cards), welcome.html (the texts alone), tap.html (a click',
       'runs the session check and the link request, then a <video> is given the link as its src).',

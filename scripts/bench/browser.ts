@@ -97,6 +97,10 @@ export class NetworkLog {
 
 export interface ProbeState {
   marks: Record<string, number>;
+  /** Modules run by the frame that showed each mark. */
+  modules: Record<string, number>;
+  /** Modules defined by the scripts loaded so far. */
+  defined: number;
   railCard: string | null;
   lcp: { time: number; size: number; what: string }[];
   shifts: { time: number; value: number; input: boolean }[];

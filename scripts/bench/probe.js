@@ -6,20 +6,51 @@
 //   welcome    the log-in button of the welcome screen ([data-testid="launch-login"]) with text
 //   tap        the first pointerdown (the event's own time stamp)
 //   frame      the first video frame of any <video> (requestVideoFrameCallback)
+// Beside each mark it keeps how many of the bundle's modules had run by the frame that showed it
+// (Metro's define is wrapped as the bundle installs it) and how many had been defined.
 // A check runs in the animation frame after a DOM change or an image load, so what it finds is
 // drawn in that frame; the time is taken in a task posted from it, after the frame's rendering.
 (() => {
   if (window !== window.top || window.__bench) return;
-  const state = { marks: {}, railCard: null, lcp: [], shifts: [] };
+  const state = {
+    marks: {},
+    modules: {},
+    railCard: null,
+    lcp: [],
+    shifts: [],
+    defined: 0,
+    evaluated: 0,
+  };
   window.__bench = state;
+
+  // Metro's prelude sets globalThis.__d; each factory runs once, when its module is first required.
+  let define;
+  Object.defineProperty(window, '__d', {
+    configurable: true,
+    get: () => define,
+    set: (metroDefine) => {
+      define = (factory, ...rest) => {
+        state.defined += 1;
+        return metroDefine(
+          function counted(...args) {
+            state.evaluated += 1;
+            return factory.apply(this, args);
+          },
+          ...rest,
+        );
+      };
+    },
+  });
 
   const report = (name, time) => {
     if (state.marks[name] !== undefined) return;
+    if (state.modules[name] === undefined) state.modules[name] = state.evaluated;
     state.marks[name] = time;
     if (typeof window.__benchMark === 'function') window.__benchMark(name, time);
   };
 
   const afterThisFrame = (name) => {
+    if (state.modules[name] === undefined) state.modules[name] = state.evaluated;
     const channel = new MessageChannel();
     channel.port1.onmessage = () => report(name, performance.now());
     channel.port2.postMessage(null);

@@ -42,7 +42,7 @@ export type Target =
 
 export interface Figure {
   name: string;
-  unit: 'ms' | 'KB' | '';
+  unit: 'ms' | 'KB' | 'count' | '';
   app: readonly number[];
   floor: readonly number[];
   target: Target;
@@ -68,6 +68,7 @@ export function evaluate(figure: Figure): Row {
 function amount(value: number, unit: Figure['unit']): string {
   if (Number.isNaN(value)) return '–';
   if (unit === '') return value.toFixed(3);
+  if (unit === 'count') return value.toFixed(0);
   if (unit === 'KB') return `${value.toFixed(1)} KB`;
   return `${value.toFixed(0)} ms`;
 }
