@@ -1,7 +1,7 @@
 import { createInstance } from 'i18next';
-import { getLocales } from 'expo-localization';
 
 import { settings } from '../stores/settings';
+import { deviceLanguageTag } from './deviceLanguage';
 import { en, type TranslationKey } from './en';
 import { es } from './es';
 import { pt } from './pt';
@@ -29,10 +29,6 @@ function asLanguage(code: string): Language | undefined {
 export function chooseLanguage(tag: string | undefined): Language {
   const normalised = (tag ?? '').trim().toLowerCase().replace(/_/g, '-');
   return asLanguage(normalised) ?? asLanguage(normalised.split('-')[0] ?? '') ?? 'en';
-}
-
-function deviceLanguageTag(): string | undefined {
-  return getLocales()[0]?.languageTag;
 }
 
 export const i18n = createInstance();
