@@ -6,6 +6,7 @@ import { t } from './src/i18n';
 import { installChunkLoader } from './src/lib/chunkLoads';
 import { createPlatformServices } from './src/platform';
 import { railPageSize } from './src/screens/catalogue/railPageSize';
+import { prefetchAppTabs } from './src/shell/lazyScreens';
 import { Root } from './src/shell/Root';
 import { registerShellWorker } from './src/shell/shellWorker';
 import { startDecision } from './src/shell/startup';
@@ -28,8 +29,8 @@ const rootStore = createRootStore(platform, undefined, {
   pageSize: railPageSize(Dimensions.get('window').width),
 });
 // The stored session is read and confirmed from here on, not once the fonts and the first
-// screen are ready.
-void startDecision(rootStore);
+// screen are ready; the main tabs' code is asked for beside the service's answer.
+void startDecision(rootStore, prefetchAppTabs);
 registerShellWorker();
 
 function App() {

@@ -13,8 +13,13 @@ function requestsOf(page: Page): string[] {
   return paths;
 }
 
+// The export splits Metro's runtime and the modules its bundles share ("__…") out of the
+// entry and loads them with it: they are left out, the entry stands for them.
 const scripts = (paths: string[]) =>
-  paths.filter((p) => p.endsWith('.js')).map((p) => p.replace(/^.*\/|-[0-9a-f]+\.js$/g, ''));
+  paths
+    .filter((p) => p.endsWith('.js'))
+    .map((p) => p.replace(/^.*\/|-[0-9a-f]+\.js$/g, ''))
+    .filter((name) => !name.startsWith('__'));
 const fonts = (paths: string[]) => paths.filter((p) => /\.(ttf|otf|woff2?)$/.test(p));
 
 test.describe('the first screen', () => {
@@ -56,7 +61,7 @@ test.describe('the first screen', () => {
     expect(fonts(paths).every((p) => p.startsWith('/fonts/') && p.endsWith('.woff2'))).toBe(true);
   });
 
-  test('with a stored session fetches the app screens once it has settled, never the account forms', async ({
+  test('with a stored session fetches the main tabs at once and the app screens once it has settled, never the account forms', async ({
     page,
     api,
   }) => {
@@ -67,7 +72,7 @@ test.describe('the first screen', () => {
     await new MainTabs(page).expectShown();
     await expect
       .poll(() => scripts(paths).sort())
-      .toEqual(['Category', 'League', 'LibraryVideoPlayer', 'Profile', 'index']);
+      .toEqual(['AppTabs', 'Category', 'League', 'LibraryVideoPlayer', 'Profile', 'index']);
     expect(fonts(paths).every((p) => p.endsWith('.woff2'))).toBe(true);
   });
 });

@@ -11,22 +11,32 @@ const decisions = new WeakMap<RootStore, Promise<StartRoute>>();
  * exists, so the stored session is read and confirmed while the first screen is still being
  * drawn, and the gate takes over the decision in flight.
  */
-export function startDecision(rootStore: RootStore): Promise<StartRoute> {
+export function startDecision(
+  rootStore: RootStore,
+  onSessionHeld?: () => void,
+): Promise<StartRoute> {
   let decision = decisions.get(rootStore);
   if (!decision) {
-    decision = decideStartRoute(rootStore);
+    decision = decideStartRoute(rootStore, onSessionHeld);
     decisions.set(rootStore, decision);
   }
   return decision;
 }
 
-/** The start-up decision: restore, confirm a held session with the service, pick the tree. */
-export async function decideStartRoute(rootStore: RootStore): Promise<StartRoute> {
+/**
+ * The start-up decision: restore, confirm a held session with the service, pick the tree.
+ * `onSessionHeld` is told once a token was restored, before the service is asked.
+ */
+export async function decideStartRoute(
+  rootStore: RootStore,
+  onSessionHeld?: () => void,
+): Promise<StartRoute> {
   const { authStore, leagueStore } = rootStore;
   await restorePersisted('authorization', authStore);
   await restorePersisted('preferredLeague', leagueStore);
   const token = authStore.getToken;
   if (token === '') return 'Auth';
+  onSessionHeld?.();
   try {
     const user = await authStore.getUser();
     return user ? 'App' : 'Auth';
