@@ -38,3 +38,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = config;
+
+// On the web a module runs when a value it exports is first used, not when a module that
+// imports it runs, so the first screen evaluates only what it draws and calls.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = (await getTransformOptions?.(entryPoints, options, getDependenciesOf)) ?? {};
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
