@@ -166,3 +166,18 @@ describe('start-up with a stored session', () => {
     expect(platform.secureStorage.data.has(SECRET_KEY)).toBe(false);
   });
 });
+
+describe('a held session told before the service is asked', () => {
+  it.each([
+    ['a session is stored', phoneWithSession, [0]],
+    ['nothing is stored', () => fakePlatform(), []],
+  ])('when %s', async (_, device, told) => {
+    server.on('GET', '/user', { body: { user: FRESH_USER } });
+    const rootStore = newRun(device());
+    // How many requests had reached the service each time it was told.
+    const requestsWhenTold: number[] = [];
+    await decideStartRoute(rootStore, () => requestsWhenTold.push(server.requests.length));
+    await settlePersisted(rootStore.authStore);
+    expect(requestsWhenTold).toEqual(told);
+  });
+});
