@@ -6,7 +6,7 @@ import { t } from './src/i18n';
 import { installChunkLoader } from './src/lib/chunkLoads';
 import { createPlatformServices } from './src/platform';
 import { railPageSize } from './src/screens/catalogue/railPageSize';
-import { prefetchAppTabs } from './src/shell/lazyScreens';
+import { prefetchAppTabs } from './src/shell/lazyAppTabs';
 import { Root } from './src/shell/Root';
 import { registerShellWorker } from './src/shell/shellWorker';
 import { startDecision } from './src/shell/startup';

@@ -1,9 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { beginLibraryLoad } from '../screens/catalogue/earlyLibraryLoad';
 import { brandBlue, white } from '../ui/colors';
+import { LibraryStandIn } from './lazyAppTabs';
 import { useStores } from './StoreContext';
 import { startResetToken } from './startLink';
 import { startDecision, StartRoute } from './startup';
@@ -15,7 +17,11 @@ interface Props {
   readStartLink?: () => Promise<string | null>;
 }
 
-export function AuthLoading({ onDecided, onResetLink, readStartLink = startResetToken }: Props) {
+export const AuthLoading = observer(function AuthLoading({
+  onDecided,
+  onResetLink,
+  readStartLink = startResetToken,
+}: Props) {
   const { rootStore } = useStores();
 
   useEffect(() => {
@@ -38,13 +44,15 @@ export function AuthLoading({ onDecided, onResetLink, readStartLink = startReset
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A returning viewer sees the last visit's Library while the session is confirmed.
+  if (rootStore.eventsStore.showsKeptCopy) return <LibraryStandIn />;
   return (
     <View style={styles.screen} testID="auth-loading">
       <StatusBar style="light" />
       <ActivityIndicator size="large" color={white} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: {

@@ -15,14 +15,8 @@ import { installFocusRing } from '../ui/focusRing';
 import { AuthLoading } from './AuthLoading';
 import { documentTitle, showPageOf } from './documentTitle';
 // The welcome screen and the gate are here; on the web the rest comes when first needed.
-import {
-  AppTabs,
-  ForgotPassword,
-  LogIn,
-  prefetchScreens,
-  Register,
-  ResetPassword,
-} from './lazyScreens';
+import { AppTabs } from './lazyAppTabs';
+import { ForgotPassword, LogIn, prefetchScreens, Register, ResetPassword } from './lazyScreens';
 import { linking } from './linking';
 import type { AuthParamList, RootParamList } from './routes';
 import { stackOptions } from './stackOptions';

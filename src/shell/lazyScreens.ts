@@ -1,5 +1,4 @@
 // Phones run one bundle that holds every screen: nothing is fetched later.
-export { AppTabs } from './AppTabs';
 export { LibraryVideoPlayer } from '../player/LibraryVideoPlayer';
 export { ForgotPassword } from '../screens/account/ForgotPassword';
 export { LogIn } from '../screens/account/LogIn';
@@ -14,6 +13,3 @@ export type ScreenGroup = 'app' | 'auth';
 
 /** On the web, fetches a group's screens while the page is idle; here they are all in. */
 export function prefetchScreens(_group: ScreenGroup): void {}
-
-/** On the web, starts fetching the main tabs' code (a session is held); here it is in. */
-export function prefetchAppTabs(): void {}

@@ -12,7 +12,6 @@ import type * as CategoryScreen from '../screens/catalogue/Category';
 import type * as LeagueScreen from '../screens/profile/League';
 import type * as ProfileScreen from '../screens/profile/Profile';
 import { black, brandBlue, navy, pageGrey, white } from '../ui/colors';
-import type * as Tabs from './AppTabs';
 import type * as Native from './lazyScreens';
 import { screenLoading } from './ScreenLoading';
 
@@ -26,19 +25,6 @@ const onBlue = screenLoading({ ground: brandBlue, tint: white, ink: white, capti
 
 // The four account forms share their code: one bundle holds them.
 const accountForms = () => import('../screens/account/forms');
-
-// The tabs, their navigators and the Library with its stores' views: the welcome draws none.
-// The gate's blue stands in, so the start looks like one screen until the Library is drawn.
-export const AppTabs = lazyComponent<ComponentProps<typeof Tabs.AppTabs>>(
-  'AppTabs',
-  () => import('./AppTabs').then((m) => m.AppTabs),
-  onBlue,
-);
-
-/** Asked for at once, not when idle: a held session is about to need it. */
-export function prefetchAppTabs(): void {
-  void AppTabs.preload();
-}
 
 export const LibraryVideoPlayer = lazyComponent<ComponentProps<typeof Player.LibraryVideoPlayer>>(
   'LibraryVideoPlayer',
@@ -98,8 +84,6 @@ export function prefetchScreens(group: Native.ScreenGroup): void {
 
 // The navigator is typed against the phones' module: this one must offer the same.
 ({
-  AppTabs,
-  prefetchAppTabs,
   LibraryVideoPlayer,
   Category,
   Profile,

@@ -3,6 +3,7 @@ import type { RootStore } from '../stores/RootStore';
 import { fakePlatform, FakePlatform } from '../test/fakePlatform';
 import { CannedReply, rootStoreFor, startTestServer, TestServer } from '../test/testServer';
 import { settlePersisted, stopPersisting } from './StatePersistence';
+import { LIBRARY_COPY_KEY } from '../stores/LibraryCopy';
 import { decideStartRoute } from './startup';
 
 const KEY = 'authorization';
@@ -179,5 +180,53 @@ describe('a held session told before the service is asked', () => {
     await decideStartRoute(rootStore, () => requestsWhenTold.push(server.requests.length));
     await settlePersisted(rootStore.authStore);
     expect(requestsWhenTold).toEqual(told);
+  });
+});
+
+describe('the Library kept from the last visit', () => {
+  const COPY = JSON.stringify({
+    liveEvent: null,
+    categories: [{ id: 3, description: 'Football' }],
+    lists: {
+      outstanding: { events: [{ id: 41, name: 'Kept final' }], pages: 2, total: 9 },
+      3: { events: [{ id: 42, name: 'Kept derby' }], pages: 1, total: 1 },
+    },
+  });
+  const cases: [string, CannedReply, 'App' | 'Auth', 'shown' | 'gone', 'kept' | 'cleared'][] = [
+    ['the session is confirmed', { body: { user: FRESH_USER } }, 'App', 'shown', 'kept'],
+    [
+      'the session is refused',
+      { status: 401, body: { code: '00401', message: 'Bad token' } },
+      'Auth',
+      'gone',
+      'cleared',
+    ],
+    ['the service cannot be reached', { drop: true }, 'Auth', 'gone', 'kept'],
+    ['the reply holds an empty user', { body: { user: {} } }, 'Auth', 'gone', 'kept'],
+  ];
+
+  it.each(cases)('when %s', async (_, reply, route, drawn, stored) => {
+    server.on('GET', '/user', reply);
+    const platform = phoneWithSession();
+    platform.storage.data.set(LIBRARY_COPY_KEY, COPY);
+    const rootStore = newRun(platform, server, 300);
+    const { eventsStore } = rootStore;
+
+    expect(await decide(rootStore)).toBe(route);
+
+    expect(eventsStore.showsKeptCopy).toBe(drawn === 'shown');
+    expect(eventsStore.getOutstandingEvents.map((e) => e.name)).toEqual(
+      drawn === 'shown' ? ['Kept final'] : [],
+    );
+    expect(eventsStore.getCategories).toHaveLength(drawn === 'shown' ? 1 : 0);
+    expect(platform.storage.data.get(LIBRARY_COPY_KEY)).toBe(stored === 'kept' ? COPY : undefined);
+  });
+
+  it('is not read without a stored session', async () => {
+    const platform = fakePlatform({ storage: { [LIBRARY_COPY_KEY]: COPY } });
+    const rootStore = newRun(platform);
+    expect(await decide(rootStore)).toBe('Auth');
+    expect(rootStore.eventsStore.showsKeptCopy).toBe(false);
+    expect(rootStore.eventsStore.getCategories).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { devWarn } from '../lib/devLog';
 import type { RootStore } from '../stores/RootStore';
+import { isServiceError } from '../stores/ServiceError';
 import { restorePersisted } from './StatePersistence';
 
 export type StartRoute = 'App' | 'Auth';
@@ -37,12 +38,38 @@ export async function decideStartRoute(
   const token = authStore.getToken;
   if (token === '') return 'Auth';
   onSessionHeld?.();
+  const kept = showLibraryCopy(rootStore);
+  let route: StartRoute = 'Auth';
+  let refused = false;
   try {
     const user = await authStore.getUser();
-    return user ? 'App' : 'Auth';
+    route = user ? 'App' : 'Auth';
   } catch (error) {
     // Nothing is cleared: the next run tries the same session again.
     devWarn('start-up: the held session could not be confirmed', error);
-    return 'Auth';
+    refused = isRefusal(error);
+  }
+  await kept;
+  if (route === 'Auth') {
+    // The welcome follows: the last visit's Library goes, and for good once the service
+    // turned the session down.
+    rootStore.eventsStore.dropKept();
+    if (refused) await rootStore.libraryCopy.clear().catch(() => undefined);
+  }
+  return route;
+}
+
+/** The service answered that this session is not (or no longer) one it accepts. */
+function isRefusal(error: unknown): boolean {
+  return isServiceError(error) && (error.status === 401 || error.status === 403);
+}
+
+/** The last visit's Library, drawn while the session is confirmed. */
+async function showLibraryCopy(rootStore: RootStore): Promise<void> {
+  try {
+    const copy = await rootStore.libraryCopy.read();
+    if (copy) rootStore.eventsStore.showKept(copy);
+  } catch (error) {
+    devWarn('start-up: the kept Library could not be read', error);
   }
 }

@@ -72,6 +72,7 @@ export class AuthStore implements PersistableStore {
     this.user = null;
     clearAuthHeader(this.api);
     this.rootStore.resumeStore.clear();
+    void this.rootStore.libraryCopy.clear();
   }
 
   clearAuth(): void {

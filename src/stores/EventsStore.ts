@@ -10,6 +10,7 @@ import {
   type PagedList,
   PageReturns,
 } from './pagedLists';
+import type { KeptLibrary } from './LibraryCopy';
 import { isRecord } from './records';
 import type { RootStore } from './RootStore';
 import * as catalogue from './service/catalogue';
@@ -88,6 +89,8 @@ export class EventsStore {
   /** The category lists follow `librarySearchText` while this is on. */
   isSearching = false;
   session: SessionStatus | null = null;
+  /** What the store holds is the last visit's copy: nothing fresh has come since. */
+  showsKeptCopy = false;
   private readonly searches = new LatestOnly();
   /** Taken by every category request; a later search or clear outdates its reply. */
   private search = this.searches.begin();
@@ -110,6 +113,37 @@ export class EventsStore {
       search: false,
       returns: false,
     });
+  }
+
+  /** Fills the store with the last visit's copy, to be drawn until fresh replies come. */
+  showKept(copy: KeptLibrary): void {
+    this.liveEvent = copy.liveEvent;
+    this.categories = copy.categories;
+    for (const [listId, list] of Object.entries(copy.lists)) {
+      this.lists.set(listId, {
+        events: list.events,
+        page: 1,
+        pages: list.pages,
+        total: list.total,
+      });
+    }
+    this.showsKeptCopy = true;
+  }
+
+  /** The first fresh answer is in: what is drawn from now on is the store's own. */
+  keptCopyReplaced(): void {
+    this.showsKeptCopy = false;
+  }
+
+  /** Takes the copy away again, as if it had never been shown; fresh data stays. */
+  dropKept(): void {
+    if (!this.showsKeptCopy) return;
+    this.showsKeptCopy = false;
+    this.liveEvent = null;
+    this.categories = [];
+    this.lists.clear();
+    this.lists.set(FEATURED, startedList());
+    this.lists.set(NEWEST, startedList());
   }
 
   get getLiveEvent(): Event | null {

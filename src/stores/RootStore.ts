@@ -4,6 +4,7 @@ import { AuthStore } from './AuthStore';
 import { ConnectionStore } from './ConnectionStore';
 import { EventsStore } from './EventsStore';
 import { LeagueStore } from './LeagueStore';
+import { LibraryCopy } from './LibraryCopy';
 import { PlayerStore } from './PlayerStore';
 import { ResumeStore } from './ResumeStore';
 import { AppInfo } from './settings';
@@ -21,6 +22,8 @@ export class RootStore {
   readonly playerStore: PlayerStore;
   /** Where the viewer left each recorded video, kept on the device. */
   readonly resumeStore: ResumeStore;
+  /** The Library's last successful load, drawn at the next start until fresh data comes. */
+  readonly libraryCopy: LibraryCopy;
   /** Whether the device is online; the screens show it and reload when it comes back. */
   readonly connectionStore: ConnectionStore;
 
@@ -34,6 +37,7 @@ export class RootStore {
     this.leagueStore = new LeagueStore(this, api);
     this.playerStore = new PlayerStore(this, api);
     this.resumeStore = new ResumeStore(platform.storage);
+    this.libraryCopy = new LibraryCopy(platform.storage);
     this.connectionStore = new ConnectionStore(platform.network);
   }
 }

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -14,7 +14,7 @@ import {
 import { t } from '../../i18n';
 import type { LibraryParamList } from '../../shell/routes';
 import { useStores } from '../../shell/StoreContext';
-import { type EventsStore, FEATURED, listIdOf, NEWEST } from '../../stores/EventsStore';
+import type { EventsStore } from '../../stores/EventsStore';
 import { settings } from '../../stores/settings';
 import { brandBlue, white } from '../../ui/colors';
 import { useErrorBanner } from '../../ui/ErrorBanner';
@@ -24,11 +24,9 @@ import { HeaderLogo } from '../../ui/HeaderLogo';
 import { OfflineBar } from '../../ui/OfflineBar';
 import { HeaderCastButton } from './HeaderCastButton';
 import { useCastSessionListeners } from './castHandOff';
-import { categoryTitle, chooseLiveCard, featuredRailEvents } from './libraryContent';
-import { LiveCard } from './LiveCard';
+import { LibraryRails } from './LibraryRails';
 import { usePlayRequest } from './playRequest';
 import { registerPush } from './pushRegistration';
-import { Rail } from './Rail';
 import { SearchBar } from './SearchBar';
 import { useLibraryLoads } from './useLibraryLoads';
 
@@ -73,8 +71,6 @@ const LibrarySearch = observer(function LibrarySearch({
 export const Library = observer(function LibraryScreen({ navigation }: Props) {
   const { rootStore } = useStores();
   const { eventsStore } = rootStore;
-  // The countdown's expiry draws the screen again, which chooses the live card afresh.
-  const [, redraw] = useReducer((drawings: number) => drawings + 1, 0);
   const { banner, showError } = useErrorBanner('dark-content');
   const play = useOnlineOnly(
     usePlayRequest(navigation, settings.castFallbackArtBrand, showError),
@@ -97,21 +93,6 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
     [navigation],
   );
 
-  const live = eventsStore.getLiveEvent;
-  const outstanding = eventsStore.getOutstandingEvents;
-  const newest = eventsStore.getNewestEvents;
-  const hasLive = live !== null;
-  const featured = useMemo(() => featuredRailEvents(outstanding, hasLive), [outstanding, hasLive]);
-  const card = chooseLiveCard(live, outstanding);
-
-  // The first rail's first picture is among the first screen's largest: asked for first.
-  const leadingRail =
-    outstanding.length > 0
-      ? FEATURED
-      : newest.length > 0
-        ? NEWEST
-        : eventsStore.getCategories.map(listIdOf)[0];
-
   return (
     <View style={styles.screen} role="main">
       <OfflineBar />
@@ -122,7 +103,8 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
         onSubmit={loads.submitSearch}
         onClear={loads.clearSearch}
       />
-      {loads.refreshing ? (
+      {/* The last visit's rails stay drawn while the fresh ones come, in their places. */}
+      {loads.refreshing && !eventsStore.showsKeptCopy ? (
         <View style={styles.spinner}>
           <ActivityIndicator
             testID="catalogue-spinner"
@@ -141,55 +123,12 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
           showsVerticalScrollIndicator={Platform.OS !== 'web'}
           refreshControl={<RefreshControl refreshing={false} onRefresh={loads.refresh} />}
         >
-          {card ? (
-            <LiveCard
-              form={card.form}
-              event={card.event}
-              countdownMs={card.countdownMs}
-              onPlay={play}
-              onCountdownExpire={redraw}
-            />
-          ) : null}
-          {outstanding.length > 0 ? (
-            <Rail
-              railId={FEATURED}
-              leading={leadingRail === FEATURED}
-              title={t('outstanding_label')}
-              events={featured}
-              onArrow={openCategory}
-              onPlay={play}
-              onRefresh={loads.refresh}
-            />
-          ) : null}
-          {newest.length > 0 ? (
-            <Rail
-              railId={NEWEST}
-              leading={leadingRail === NEWEST}
-              title={t('newest_label')}
-              events={newest}
-              onArrow={openCategory}
-              onPlay={play}
-              onRefresh={loads.refresh}
-            />
-          ) : null}
-          {eventsStore.getCategories.map((category) => {
-            const id = listIdOf(category);
-            const events = eventsStore.getLibraryEvents.get(id);
-            // An empty list (nothing matched) hides the rail; a list not yet here does not.
-            if (events && events.length === 0) return null;
-            return (
-              <Rail
-                key={id}
-                railId={id}
-                leading={leadingRail === id}
-                title={categoryTitle(category)}
-                events={events}
-                onArrow={openCategory}
-                onPlay={play}
-                onRefresh={loads.refresh}
-              />
-            );
-          })}
+          <LibraryRails
+            eventsStore={eventsStore}
+            onPlay={play}
+            onArrow={openCategory}
+            onRefresh={loads.refresh}
+          />
         </ScrollView>
       )}
       {banner}

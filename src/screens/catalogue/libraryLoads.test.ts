@@ -1,6 +1,6 @@
 import type { Category, EventsStore } from '../../stores/EventsStore';
 import { deferred } from '../../test/deferred';
-import { loadCategories, type LoadReport } from './libraryLoads';
+import { focusLoad, loadCategories, type LoadReport, refreshLoad } from './libraryLoads';
 
 const HELD: Category = { id: 1, description: 'held' };
 const ROCK: Category = { id: 7, description: 'rock' };
@@ -18,6 +18,7 @@ function fakeStore() {
     getCategories: [HELD],
     fetchOutstandingEvents: async () => undefined,
     fetchNewestEvents: async () => undefined,
+    keptCopyReplaced: () => undefined,
     fetchCategories(onStored?: () => void) {
       asked.push('categories');
       return stored.promise.then(() => {
@@ -60,5 +61,49 @@ describe('the category load', () => {
     await load;
     expect(asked).toEqual(['categories', 'page 1 of 1']);
     expect(shown.showError).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the copy kept for the next start', () => {
+  const failing = async () => {
+    throw new Error('offline');
+  };
+  const fine = async () => undefined;
+  /** A store whose requests succeed but for the one named. */
+  function storeFailing(which: string | null, searching = false) {
+    const save = jest.fn(async () => undefined);
+    const fetch = (name: string) => (which === name ? failing : fine);
+    const store = {
+      getCategories: [ROCK],
+      isSearching: searching,
+      rootStore: { libraryCopy: { save } },
+      keptCopyReplaced: () => undefined,
+      fetchLiveEvents: fetch('live'),
+      fetchOutstandingEvents: fetch('featured'),
+      fetchNewestEvents: fetch('newest'),
+      fetchCategories: async (onStored?: () => void) => {
+        if (which === 'categories') throw new Error('offline');
+        onStored?.();
+      },
+      fetchLibraryEvents: fetch('category page'),
+    };
+    return { store: store as unknown as EventsStore, save };
+  }
+
+  it.each([
+    ['kept when every request succeeds', null, false, true],
+    ['not kept when the live event fails', 'live', false, false],
+    ['not kept when the featured list fails', 'featured', false, false],
+    ['not kept when the newest list fails', 'newest', false, false],
+    ['not kept when the categories fail', 'categories', false, false],
+    // A rail that keeps its earlier page is no failure the screen shows.
+    ["kept when a category's first page fails", 'category page', false, true],
+    ['not kept while the rails show a search result', null, true, false],
+  ])('%s', async (_, which, searching, kept) => {
+    for (const load of [focusLoad, refreshLoad]) {
+      const { store, save } = storeFailing(which, searching);
+      await load(store, report());
+      expect(save).toHaveBeenCalledTimes(kept ? 1 : 0);
+    }
   });
 });

@@ -7,21 +7,31 @@ export interface LoadReport {
   showError(): void;
 }
 
-/** The first answer of the live, featured or newest request ends the spinner. */
-function endsSpinner(request: Promise<unknown>, report: LoadReport): void {
-  request.then(
-    () => report.setRefreshing(false),
-    () => {
-      report.setRefreshing(false);
-      report.showError();
-    },
-  );
+/**
+ * The first answer of the live, featured or newest request ends the spinner, and the last
+ * visit's copy with it: the rails it drew stay in place until their fresh pages come.
+ */
+function endsSpinner(
+  store: EventsStore,
+  request: Promise<unknown>,
+  report: LoadReport,
+): Promise<void> {
+  const ended = () => {
+    report.setRefreshing(false);
+    store.keptCopyReplaced();
+  };
+  return request.then(ended, () => {
+    ended();
+    report.showError();
+  });
 }
 
 /** Featured and newest page 1, the categories, then page 1 of every category at once. */
 export async function loadCategories(store: EventsStore, report: LoadReport): Promise<void> {
-  endsSpinner(store.fetchOutstandingEvents(1), report);
-  endsSpinner(store.fetchNewestEvents(1), report);
+  const feeds = [
+    endsSpinner(store, store.fetchOutstandingEvents(1), report),
+    endsSpinner(store, store.fetchNewestEvents(1), report),
+  ];
   let asked: Promise<void>[] | undefined;
   const askFirstPages = () =>
     (asked = store.getCategories.map((category) => store.fetchLibraryEvents(category, 1)));
@@ -41,26 +51,56 @@ export async function loadCategories(store: EventsStore, report: LoadReport): Pr
       devWarn("library: a category's first page not loaded", page.reason);
   }
   report.setRefreshing(false);
+  await Promise.all(feeds);
 }
 
-export function loadLiveEvent(store: EventsStore, report: LoadReport): Promise<void> {
-  endsSpinner(store.fetchLiveEvents(), report);
-  return loadCategories(store, report);
+export async function loadLiveEvent(store: EventsStore, report: LoadReport): Promise<void> {
+  const live = endsSpinner(store, store.fetchLiveEvents(), report);
+  await loadCategories(store, report);
+  await live;
+}
+
+/**
+ * Runs a whole load and, when nothing of it failed and the rails show no search result, keeps
+ * what the screen now draws for the next start.
+ */
+async function keptWhenWhole(
+  store: EventsStore,
+  report: LoadReport,
+  load: (report: LoadReport) => Promise<void>,
+): Promise<void> {
+  let failed = false;
+  await load({
+    setRefreshing: (refreshing) => report.setRefreshing(refreshing),
+    showError: () => {
+      failed = true;
+      report.showError();
+    },
+  });
+  if (failed || store.isSearching) return;
+  await store.rootStore.libraryCopy
+    .save(store)
+    .catch((error: unknown) => devWarn('library: the copy for the next start not kept', error));
 }
 
 /** Each time the screen gains focus. */
 export function focusLoad(store: EventsStore, report: LoadReport): Promise<void> {
   report.setRefreshing(true);
-  return loadLiveEvent(store, report);
+  return keptWhenWhole(store, report, (whole) => loadLiveEvent(store, whole));
 }
 
 /** Pull-down: the featured page 1 is asked twice, once here and once by the category load. */
-export async function refreshLoad(store: EventsStore, report: LoadReport): Promise<void> {
-  report.setRefreshing(true);
-  endsSpinner(store.fetchLiveEvents(), report);
-  endsSpinner(store.fetchOutstandingEvents(1), report);
-  await loadCategories(store, report);
-  report.setRefreshing(false);
+export function refreshLoad(store: EventsStore, report: LoadReport): Promise<void> {
+  return keptWhenWhole(store, report, async (whole) => {
+    whole.setRefreshing(true);
+    const feeds = [
+      endsSpinner(store, store.fetchLiveEvents(), whole),
+      endsSpinner(store, store.fetchOutstandingEvents(1), whole),
+    ];
+    await loadCategories(store, whole);
+    whole.setRefreshing(false);
+    await Promise.all(feeds);
+  });
 }
 
 /**
