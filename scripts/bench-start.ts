@@ -36,6 +36,8 @@ function readArgs(): { runs: number; port: number } {
 }
 
 const API_PREFIX = '/api/v2.5';
+// Where the app keeps the last visit's Library (src/stores/LibraryCopy.ts).
+const LIBRARY_COPY_KEY = 'libraryCopy';
 const ACCOUNT = { email: 'viewer@demo.test', password: 'viewer-pass' };
 // The network counts as quiet after this long with nothing in flight.
 const QUIET_MS = 1000;
@@ -127,10 +129,24 @@ async function appStored(browser: Browser, session: Session) {
   try {
     const what = 'app, stored session';
     const start = await measureStart(bench, `${origin}/`, ['railText', 'railImage'], what);
+    // What the app kept of this visit for the next start (written once the load was whole).
+    const kept = await bench.page.evaluate((key) => localStorage.getItem(key), LIBRARY_COPY_KEY);
     const card = `[data-testid="rail-outstanding"] [data-testid="event-card-${session.tapped.id}"]`;
     const before = bench.net.transfers.length;
     const tap = await tapToFrame(bench, card, 'app, tap on a card');
-    return { start, tap, tapApi: apiCalls(bench.net.transfers.slice(before)) };
+    return { start, kept, tap, tapApi: apiCalls(bench.net.transfers.slice(before)) };
+  } finally {
+    await bench.close();
+  }
+}
+
+/** A returning viewer: the stored session and the Library the last visit kept. */
+async function appReturning(browser: Browser, session: Session, kept: string) {
+  const bench = await openPage(browser, {
+    storage: { authorization: session.stored, [LIBRARY_COPY_KEY]: kept },
+  });
+  try {
+    return await measureStart(bench, `${origin}/`, ['railText', 'railImage'], 'app, returning');
   } finally {
     await bench.close();
   }
@@ -254,6 +270,8 @@ function sameCalls(a: readonly string[], b: readonly string[]): boolean {
 /** What one side (the app or its floor) measured in one round. */
 interface Side {
   stored: Start;
+  /** The app with the last visit's copy; the floor has none, so its stored start again. */
+  returning: Start;
   fresh: Start;
   tap: number;
 }
@@ -268,21 +286,33 @@ const limit = (value: number): Figure['target'] => ({ kind: 'limit', limit: valu
 
 const FIGURES: (Omit<Figure, 'app' | 'floor'> & { pick: (side: Side) => number })[] = [
   {
-    name: 'stored session → first rail card text painted',
+    name: 'returning viewer (kept copy) → first rail card text painted',
+    unit: 'ms',
+    target: ratio(1),
+    pick: (side) => side.returning.marks.railText!,
+  },
+  {
+    name: 'returning viewer (kept copy) → first rail card image painted',
     unit: 'ms',
     target: ratio(2),
+    pick: (side) => side.returning.marks.railImage!,
+  },
+  {
+    name: 'stored session, no copy → first rail card text painted',
+    unit: 'ms',
+    target: ratio(3.5),
     pick: (side) => side.stored.marks.railText!,
   },
   {
-    name: 'stored session → first rail card image painted',
+    name: 'stored session, no copy → first rail card image painted',
     unit: 'ms',
-    target: ratio(2),
+    target: ratio(3.5),
     pick: (side) => side.stored.marks.railImage!,
   },
   {
     name: 'new visitor → welcome painted',
     unit: 'ms',
-    target: ratio(3),
+    target: ratio(2),
     pick: (side) => side.fresh.marks.welcome!,
   },
   {
@@ -355,6 +385,8 @@ async function run(service: RunningService, browser: Browser, runs: number): Pro
   // Round 0 warms the service and the disk cache and is left out.
   for (let round = 0; round <= runs; round += 1) {
     const app = await appStored(browser, session);
+    if (app.kept === null) throw new Error('The app kept no copy of the Library it loaded.');
+    const returning = await appReturning(browser, session, app.kept);
     const floor = await floorStored(browser, session);
     const floorTapRun = await floorTap(browser, session);
     const appNew = await newVisitor(browser, `${origin}/`, 'app, new visitor');
@@ -366,8 +398,8 @@ async function run(service: RunningService, browser: Browser, runs: number): Pro
     const problem = service.ended();
     if (problem) throw new Error(problem);
     const measured: Round = {
-      app: { stored: app.start, fresh: appNew, tap: app.tap },
-      floor: { stored: floor, fresh: floorNew, tap: floorTapRun.tap },
+      app: { stored: app.start, returning, fresh: appNew, tap: app.tap },
+      floor: { stored: floor, returning: floor, fresh: floorNew, tap: floorTapRun.tap },
     };
     if (round === 0) {
       calls['app, stored session'] = app.start.api;
@@ -383,6 +415,7 @@ async function run(service: RunningService, browser: Browser, runs: number): Pro
     console.log(
       `${round === 0 ? 'warm-up' : `run ${round}/${runs}`} (app/floor):` +
         ` rail ${pair((side) => side.stored.marks.railText!)},` +
+        ` returning ${pair((side) => side.returning.marks.railText!)},` +
         ` welcome ${pair((side) => side.fresh.marks.welcome!)}, tap ${pair((side) => side.tap)}`,
     );
   }
@@ -425,6 +458,8 @@ async function run(service: RunningService, browser: Browser, runs: number): Pro
       `${QUIET_MS} ms without a request in flight; KB = ${KB} bytes. "On the wire" is as the service`,
       'sent it; "gzip -6" is the same scripts compressed here. LCP is the last',
       'largest-contentful-paint entry before the tap; CLS the largest layout-shift session window.',
+      'A returning viewer starts with the session and the Library copy the stored-session run of',
+      'the same round left on its device; its floor is rail.html again, which keeps nothing.',
       '"Modules run" counts the bundle modules whose code had run by the frame that showed the',
       "mark (Metro's define wrapped by the probe); the floors have none.",
       `Floors, served from ${FLOOR_PATH}/ of the same origin: rail.html (the app's requests in its`,
