@@ -23,9 +23,6 @@ import type { AppTabsParamList, LibraryParamList, ProfileParamList } from './rou
 import { stackOptions } from './stackOptions';
 import { tabSceneLayout } from './tabScene';
 
-// Comes with the tabs on the web: it draws the same views.
-export { LibraryStandIn } from '../screens/catalogue/LibraryStandIn';
-
 const Tabs = createBottomTabNavigator<AppTabsParamList>();
 const LibraryStack = createStackNavigator<LibraryParamList>();
 const ProfileStack = createStackNavigator<ProfileParamList>();

@@ -12,6 +12,8 @@ interface Props {
   onPlay: (event: Event) => void;
   onArrow: (categoryId: string, title: string) => void;
   onRefresh: () => void;
+  /** Draws the category rails up to this many (the first screen shows a few). */
+  categoryRails?: number;
 }
 
 /** The live card and the rails, as the store holds them: the Library's content. */
@@ -20,6 +22,7 @@ export const LibraryRails = observer(function LibraryRails({
   onPlay,
   onArrow,
   onRefresh,
+  categoryRails,
 }: Props) {
   // The countdown's expiry draws the rails again, which chooses the live card afresh.
   const [, redraw] = useReducer((drawings: number) => drawings + 1, 0);
@@ -71,7 +74,7 @@ export const LibraryRails = observer(function LibraryRails({
           onRefresh={onRefresh}
         />
       ) : null}
-      {eventsStore.getCategories.map((category) => {
+      {eventsStore.getCategories.slice(0, categoryRails).map((category) => {
         const id = listIdOf(category);
         const events = eventsStore.getLibraryEvents.get(id);
         // An empty list (nothing matched) hides the rail; a list not yet here does not.

@@ -13,6 +13,9 @@ import { LibraryRails } from './LibraryRails';
 import { SearchBar } from './SearchBar';
 
 const nothing = () => undefined;
+// What a phone's screen shows below the live card, featured and newest: the rest would only
+// cost drawing time before the real Library replaces it, out of sight.
+const FIRST_SCREEN_CATEGORY_RAILS = 2;
 
 /** Takes the subtree out of the keyboard's and the pointer's reach (the web's `inert`). */
 function useInert() {
@@ -65,6 +68,7 @@ export const LibraryStandIn = observer(function LibraryStandIn() {
             onPlay={nothing}
             onArrow={nothing}
             onRefresh={nothing}
+            categoryRails={FIRST_SCREEN_CATEGORY_RAILS}
           />
         </ScrollView>
       </View>
