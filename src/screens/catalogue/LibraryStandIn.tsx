@@ -2,6 +2,7 @@ import { Header } from '@react-navigation/elements';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts } from '../../assets/fonts';
 import { t } from '../../i18n';
@@ -35,6 +36,8 @@ function useInert() {
 export const LibraryStandIn = observer(function LibraryStandIn() {
   const { rootStore } = useStores();
   const inert = useInert();
+  const { top } = useSafeAreaInsets();
+  const header = libraryHeaderOptions(top);
   return (
     <View
       ref={inert}
@@ -45,9 +48,9 @@ export const LibraryStandIn = observer(function LibraryStandIn() {
     >
       <Header
         title=""
-        headerStyle={libraryHeaderOptions.headerStyle}
-        headerTitle={libraryHeaderOptions.headerTitle as () => null}
-        headerLeft={libraryHeaderOptions.headerLeft as () => ReactNode}
+        headerStyle={header.headerStyle}
+        headerTitle={header.headerTitle as () => null}
+        headerLeft={header.headerLeft as () => ReactNode}
       />
       <View style={styles.screen}>
         <SearchBar
@@ -75,11 +78,15 @@ export const LibraryStandIn = observer(function LibraryStandIn() {
       <View style={styles.tabBar}>
         <View style={styles.tab}>
           <Icon name="ondemand-video" size={25} color={brandBlue} />
-          <Text style={[styles.tabLabel, { color: brandBlue }]}>{t('title_archive')}</Text>
+          <Text style={[styles.tabLabel, { color: brandBlue }]} maxFontSizeMultiplier={1.25}>
+            {t('title_archive')}
+          </Text>
         </View>
         <View style={styles.tab}>
           <Icon name="person" size={25} color={white} />
-          <Text style={[styles.tabLabel, { color: white }]}>{t('title_profile')}</Text>
+          <Text style={[styles.tabLabel, { color: white }]} maxFontSizeMultiplier={1.25}>
+            {t('title_profile')}
+          </Text>
         </View>
       </View>
     </View>
