@@ -4,6 +4,10 @@
 // reports as an uncaught "Unexpected token"): asking again would never fetch again. This
 // loader shares only a load still on its way, and takes such an answer as a failure.
 
+// Expo sets its chunk loader when its package runs; inline requires would otherwise run it at
+// the app's registration, after ours was put in place, and Expo's would win.
+import 'expo';
+
 type ChunkLoader = (path: string) => Promise<void>;
 
 interface Globals {
