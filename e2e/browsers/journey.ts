@@ -64,7 +64,14 @@ export async function runJourney(driver: BrowserDriver, origin: string): Promise
 
   // A recorded video reaches 1 s with its controls shown, then shows a subtitle cue.
   await clickShown(driver, byTestId(`event-card-${SUBTITLED}`));
-  await waitFor(driver, 'the recorded video at 1 s', `!!${VIDEO} && ${VIDEO}.currentTime >= 1`);
+  // The Media Source library is fetched at this first play, and WebKitGTK decodes in software:
+  // a busy machine stretches both.
+  await waitFor(
+    driver,
+    'the recorded video at 1 s',
+    `!!${VIDEO} && ${VIDEO}.currentTime >= 1`,
+    30_000,
+  );
   await waitFor(
     driver,
     'the controls',
