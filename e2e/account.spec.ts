@@ -13,7 +13,7 @@ import { StartGate } from './pages/gate';
 import { MainTabs } from './pages/tabs';
 
 const EN = {
-  loginFailed: 'An error ocurred trying to login.',
+  loginFailed: 'An error occurred trying to login.',
   taken: 'Account already taken, use a different email or sign in.',
   sent: 'An email was sent with instructions how to reset your password.',
 };

@@ -111,7 +111,7 @@ test.describe('rails and lists', () => {
         return pages.includes(3);
       })
       .toBe(true);
-    await expect(page.getByText('An error ocurred fetching events.')).toBeVisible();
+    await expect(page.getByText('An error occurred fetching events.')).toBeVisible();
     // The list's end stays where it was: scroll away from it before reaching it again.
     await expect
       .poll(async () => {
@@ -239,7 +239,7 @@ test.describe('failures and languages', () => {
     await api.fault({ route: '/api/v2.5/categories', kind: 'status', status: 500 });
     await seedSession(page, token, await api.user(token));
     await new StartGate(page).open();
-    await expect(page.getByText('An error ocurred fetching events.')).toBeVisible({
+    await expect(page.getByText('An error occurred fetching events.')).toBeVisible({
       timeout: 10_000,
     });
     await expect(new LibraryScreen(page).spinner).toHaveCount(0);

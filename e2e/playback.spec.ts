@@ -107,7 +107,7 @@ test.describe('the in-app player', () => {
     const library = await LibraryScreen.openAs(page, api);
     await api.fault({ route: 'POST /api/v2.5/event/link', kind: 'status', status: 500 });
     await library.card(RECORDED).click();
-    await expect(page.getByText('An error ocurred fetching the video.')).toBeVisible({
+    await expect(page.getByText('An error occurred fetching the video.')).toBeVisible({
       timeout: 10_000,
     });
     await expect(page.getByTestId('player')).toHaveCount(0);
@@ -123,7 +123,7 @@ test.describe('the in-app player', () => {
 
     for (const leave of [() => player.back.click(), () => page.keyboard.press('Escape')]) {
       await library.card(RECORDED).click();
-      await expect(page.getByText('An error ocurred fetching the video.')).toBeVisible({
+      await expect(page.getByText('An error occurred fetching the video.')).toBeVisible({
         timeout: 10_000,
       });
       await expect(player.back).toBeVisible();

@@ -5,7 +5,7 @@ export const en = (webSite: string) =>
     welcome: 'WELCOME TO',
     login: 'LOG IN',
     label_forgot: 'Forgot my Password',
-    have_user: "Don't  have an account?",
+    have_user: "Don't have an account?",
     register: 'CREATE ACCOUNT',
     dni: 'DNI',
     email: 'Email',
@@ -17,10 +17,10 @@ export const en = (webSite: string) =>
     label_reset_mail_1: 'An email was sent with instructions how to reset your password.',
     label_reset_mail_2:
       "If you don't receive the email within a few minutes, please check the spam folder.",
-    error_login: 'An error ocurred trying to login.',
-    error_forgot: 'An error ocurred trying to send you a reset link.',
-    error_reset: 'An error ocurred trying to reset your password, please try again.',
-    error_signup: 'An error ocurred creating your account.',
+    error_login: 'An error occurred trying to login.',
+    error_forgot: 'An error occurred trying to send you a reset link.',
+    error_reset: 'An error occurred trying to reset your password, please try again.',
+    error_signup: 'An error occurred creating your account.',
     error_signup_no_user:
       'Your account was created, but it could not be opened just now. Log in to continue.',
     error_account_deleted: 'Your account was deleted, please contact us.',
@@ -68,8 +68,8 @@ export const en = (webSite: string) =>
       'You have another session active on another location ({{user_ip}}). Press Continue to destroy all other sessions.',
     continue_btn: 'Continue',
     cancel_btn: 'Cancel',
-    error_fetch_events: 'An error ocurred fetching events.',
-    error_fetch_video: 'An error ocurred fetching the video.',
+    error_fetch_events: 'An error occurred fetching events.',
+    error_fetch_video: 'An error occurred fetching the video.',
     error_fetch_leagues: 'An error occurred fetching the leagues.',
     duplicate_session: 'You started playing from another location.',
     unavailable_video: 'Video unavailable.',
@@ -96,6 +96,20 @@ export const en = (webSite: string) =>
     screen_slow: 'This screen is taking longer than usual to load.',
     screen_failed: 'This screen could not be loaded.',
     try_again: 'Try again',
+    // A tapped video whose session check failed.
+    error_session_check: 'Your session could not be checked, so the video did not open. Try again.',
+    // A rail or list whose videos could not be loaded.
+    list_failed: 'These videos could not be loaded.',
+    // {{query}} is the searched text as typed.
+    search_no_match: 'No videos match "{{query}}".',
+    // Why a form field is marked, said under it.
+    field_email_invalid: 'Enter an email address, such as name@example.com.',
+    field_emails_differ: 'The email addresses do not match.',
+    field_password_short: 'The password needs at least 2 characters.',
+    field_passwords_differ: 'The passwords do not match.',
+    field_dni_invalid: 'Enter the DNI as 7 or 8 digits.',
+    // A reset done on a device that keeps no e-mail for the automatic log-in.
+    reset_done_login: 'Your password was changed. Log in with your new password.',
     // The web build's cast stand-in: its button, receiver picker and remote.
     cast_button: 'Cast',
     cast_casting_to: 'Casting to',

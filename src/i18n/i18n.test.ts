@@ -71,6 +71,13 @@ describe('tables', () => {
     expect(empty).toEqual([]);
   });
 
+  it.each(languages)('%s has no misspelt "occurred" and no double blank', (language) => {
+    const wrong = Object.entries(tables[language]).filter(
+      ([, text]) => /ocurred/i.test(text) || text.includes('  '),
+    );
+    expect(wrong).toEqual([]);
+  });
+
   it.each(languages)('%s places the value names only where values are given', (language) => {
     const withPlaceholders = Object.entries(tables[language])
       .filter(([, text]) => text.includes('{{'))
@@ -83,6 +90,7 @@ describe('tables', () => {
       'player_time_played',
       'player_volume_percent',
       'resume_at',
+      'search_no_match',
       'version',
     ]);
     expect(tables[language].alert_session_msg).toContain('({{user_ip}})');
@@ -91,6 +99,7 @@ describe('tables', () => {
     expect(tables[language].player_position).toMatch(/^\{\{position\}\} .+ \{\{duration\}\}$/);
     expect(tables[language].player_time_left).toContain('{{time}}');
     expect(tables[language].player_time_played).toContain('{{time}}');
+    expect(tables[language].search_no_match).toContain('"{{query}}"');
     expect(tables[language].player_volume_percent).toMatch(/^\{\{percent\}\}.?%$/);
   });
 });
@@ -129,8 +138,8 @@ describe('look-up', () => {
   });
 
   it.each([
-    ['en', 'have_user', "Don't  have an account?"],
-    ['en', 'error_login', 'An error ocurred trying to login.'],
+    ['en', 'have_user', "Don't have an account?"],
+    ['en', 'error_login', 'An error occurred trying to login.'],
     ['en', 'all_leagues', 'All'],
     ['es', 'all_leagues', 'Todas las Ligas'],
     ['es', 'login', 'Entrar'],
@@ -139,12 +148,19 @@ describe('look-up', () => {
       'error_account_deleted',
       'Tu cuenta fue borrada, contactate con nosotros para recuperarla.',
     ],
-    ['pt', 'all_leagues', 'Todas las Ligas'],
-    ['pt', 'title_inactive', 'Contenido Premium'],
-    ['pt', 'time_remaining', 'Faltan'],
-    ['pt', 'close_text', 'Perto'],
+    ['pt', 'all_leagues', 'Todas as Ligas'],
+    ['pt', 'title_inactive', 'Conteúdo Premium'],
+    ['pt', 'time_remaining', 'Faltam'],
+    ['pt', 'close_text', 'Fechar'],
     ['pt', 'reset_password', 'Salve'],
-    ['pt', 'email', 'O email'],
+    ['pt', 'email', 'E-mail'],
+    ['es', 'label_inactive_1', 'Tu cuenta está inactiva.'],
+    ['en', 'error_fetch_events', 'An error occurred fetching events.'],
+    [
+      'pt',
+      'alert_session_msg',
+      'Tem outra sessão activa em outra localização ({{user_ip}}). Pressione Continuar para destruir a outra sessão.',
+    ],
     ['pt', 'register', 'Criar Nova Conta'],
   ] satisfies [string, TranslationKey, string][])('%s %s reads %p', (language, key, text) => {
     initI18n(language);
@@ -155,6 +171,6 @@ describe('look-up', () => {
     initI18n('pt-BR');
     expect(t('label_inactive_1')).toBe('Sua conta está inativa.');
     initI18n('es-MX');
-    expect(t('label_inactive_1')).toBe('Tu cuenta esta inactiva.');
+    expect(t('label_inactive_1')).toBe('Tu cuenta está inactiva.');
   });
 });

@@ -17,6 +17,7 @@ export interface TranslationValues {
   position?: string;
   duration?: string;
   percent?: string;
+  query?: string;
 }
 
 const LANGUAGES: readonly Language[] = ['en', 'es', 'pt'];

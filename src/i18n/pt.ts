@@ -1,7 +1,5 @@
 import type { StringTable } from './en';
 
-// Some texts here are in Spanish on purpose (title_inactive, time_remaining, all_leagues):
-// the League screen matches the all-leagues entry by its name.
 export const pt = (webSite: string): StringTable => ({
   welcome: 'BEM-VINDO A',
   login: 'ENTRAR',
@@ -9,7 +7,7 @@ export const pt = (webSite: string): StringTable => ({
   have_user: 'Não tem uma conta?',
   register: 'Criar Nova Conta',
   dni: 'DNI',
-  email: 'O email',
+  email: 'E-mail',
   confirm_email: 'Confirmar email',
   password: 'Senha',
   confirm_password: 'Confirmar senha',
@@ -57,13 +55,13 @@ export const pt = (webSite: string): StringTable => ({
   newest_label: 'MAIS RECENTES',
   search: 'Pesquisar...',
   watch_btn: 'Assistir agora',
-  time_remaining: 'Faltan',
-  title_inactive: 'Contenido Premium',
+  time_remaining: 'Faltam',
+  title_inactive: 'Conteúdo Premium',
   alert_inactive: 'Para acessar, ative sua conta em ' + webSite + '.',
-  close_text: 'Perto',
+  close_text: 'Fechar',
   alert_session_title: 'Sessão duplicada',
   alert_session_msg:
-    'Tem outra sessão activa em outra localização ({{user_ip}}). Presiona Continuar para destruir a outra sessão.',
+    'Tem outra sessão activa em outra localização ({{user_ip}}). Pressione Continuar para destruir a outra sessão.',
   continue_btn: 'Continuar',
   cancel_btn: 'Cancelar',
   error_fetch_events: 'Ocorreu um erro ao carregar os eventos.',
@@ -74,7 +72,7 @@ export const pt = (webSite: string): StringTable => ({
   video_unsupported_browser:
     'Este navegador não consegue reproduzir vídeos. Experimente uma versão atual do Chrome, Edge, Firefox ou Safari.',
   title_country: 'Ligas',
-  all_leagues: 'Todas las Ligas',
+  all_leagues: 'Todas as Ligas',
   status: 'Situação',
   status_active: 'Ativa',
   status_registered: 'Registrada',
@@ -91,6 +89,16 @@ export const pt = (webSite: string): StringTable => ({
   screen_slow: 'Esta tela está demorando mais do que o normal para carregar.',
   screen_failed: 'Não foi possível carregar esta tela.',
   try_again: 'Tentar novamente',
+  error_session_check:
+    'Não foi possível verificar sua sessão, então o vídeo não foi aberto. Tente novamente.',
+  list_failed: 'Não foi possível carregar estes vídeos.',
+  search_no_match: 'Nenhum vídeo corresponde a "{{query}}".',
+  field_email_invalid: 'Digite um e-mail, como nome@exemplo.com.',
+  field_emails_differ: 'Os e-mails não coincidem.',
+  field_password_short: 'A senha precisa de pelo menos 2 caracteres.',
+  field_passwords_differ: 'As senhas não coincidem.',
+  field_dni_invalid: 'Digite o DNI com 7 ou 8 dígitos.',
+  reset_done_login: 'Sua senha foi alterada. Entre com sua nova senha.',
   cast_button: 'Transmitir',
   cast_casting_to: 'Transmitindo para',
   cast_picker_title: 'Transmitir para',

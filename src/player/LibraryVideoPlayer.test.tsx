@@ -61,7 +61,7 @@ const FINAL_URL = 'https://media.example/12/live.m3u8';
 const CONCERT: Event = { id: 6, name: 'Concert', id_stream: 30, type: 'archive', league: {} };
 const CONCERT_PATH = '/event/link/30/archive';
 const CONCERT_URL = 'https://media.example/30/archive.m3u8';
-const FETCH_VIDEO_EN = 'An error ocurred fetching the video.';
+const FETCH_VIDEO_EN = 'An error occurred fetching the video.';
 
 const linkReply = (videoUrl: string): CannedReply => ({ body: { access_token: { videoUrl } } });
 

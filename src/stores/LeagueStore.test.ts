@@ -66,7 +66,7 @@ describe('fetchLeagues', () => {
   it.each<[Language, string]>([
     ['en', 'All'],
     ['es', 'Todas las Ligas'],
-    ['pt', 'Todas las Ligas'],
+    ['pt', 'Todas as Ligas'],
   ])('in %s puts the all-leagues row first, then the countries as sent', async (lang, all) => {
     initI18n(lang);
     server.on('GET', '/country', countries([ES, AR, IN]));

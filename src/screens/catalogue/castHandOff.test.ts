@@ -22,7 +22,7 @@ import {
 
 const TOKEN = 'session-token-1';
 const FALLBACK = 'http://art.example/brand.svg';
-const FETCH_VIDEO_ERROR = 'An error ocurred fetching the video.';
+const FETCH_VIDEO_ERROR = 'An error occurred fetching the video.';
 const FINAL: Event = {
   id: 7,
   name: 'Final',

@@ -211,10 +211,10 @@ describe('choosing a league', () => {
 describe('another interface language', () => {
   it.each<[Language, Country | null, string[]]>([
     ['es', null, ['✓ Todas las Ligas', 'Spain', 'Argentina', 'Colombia']],
-    ['pt', null, ['✓ Todas las Ligas', 'Spain', 'Argentina', 'Colombia']],
+    ['pt', null, ['✓ Todas as Ligas', 'Spain', 'Argentina', 'Colombia']],
     // Chosen under English, the stored row keeps its English name and matches no row.
     ['es', ALL_EN, ['Todas las Ligas', 'Spain', 'Argentina', 'Colombia']],
-    ['pt', ALL_EN, ['Todas las Ligas', 'Spain', 'Argentina', 'Colombia']],
+    ['pt', ALL_EN, ['Todas as Ligas', 'Spain', 'Argentina', 'Colombia']],
   ])('in %s with the preference %j', async (language, preferred, rows) => {
     const rootStore = storeFor();
     rootStore.leagueStore.setPreferredLeague(preferred);

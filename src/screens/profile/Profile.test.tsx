@@ -197,16 +197,16 @@ describe('Profile rows', () => {
     }
   });
 
-  it.each<[Language, string, string, string]>([
-    ['en', 'EXPIRE', 'EMAIL', 'STATUS'],
-    ['es', 'VENCIMIENTO', 'EMAIL', 'ESTADO'],
-    ['pt', 'VENCIMENTO', 'O EMAIL', 'SITUAÇÃO'],
+  it.each<[Language, string, string, string, string]>([
+    ['en', 'EXPIRE', 'EMAIL', 'STATUS', '05/Mar'],
+    ['es', 'VENCIMIENTO', 'EMAIL', 'ESTADO', '05/mar'],
+    ['pt', 'VENCIMENTO', 'E-MAIL', 'SITUAÇÃO', '05/mar'],
   ])(
-    'keeps the English date and the fixed DNI label in %s',
-    async (language, expire, email, status) => {
+    'names the month and the labels in %s, with the fixed DNI label',
+    async (language, expire, email, status, date) => {
       initI18n(language);
-      // Even with the date library's own tables for the language loaded and chosen.
-      dayjs.locale(language);
+      // The date library's global choice is another language: the screen's own wins.
+      dayjs.locale(language === 'en' ? 'es' : 'en');
       try {
         await renderProfile(storeWith(ACTIVE));
       } finally {
@@ -216,11 +216,21 @@ describe('Profile rows', () => {
       expect(shownRows()).toEqual([
         ['dni', 'DNI', '30123456'],
         ['email', email, 'ana@example.org'],
-        ['expire', expire, '05/Mar'],
+        ['expire', expire, date],
         ['status', status, expect.any(String)],
       ]);
     },
   );
+
+  it.each<[Language, string]>([
+    ['en', '02/Feb'],
+    ['es', '02/feb'],
+    ['pt', '02/fev'],
+  ])('writes a February expiry in %s as %s', async (language, date) => {
+    initI18n(language);
+    await renderProfile(storeWith({ ...ACTIVE, expire: '2027-02-02' }));
+    expect(shownRows().find(([row]) => row === 'expire')?.[2]).toBe(date);
+  });
 
   it('sizes labels and values from the window width at start, not after a rotation', async () => {
     const turned = { ...START_WINDOW, width: START_WINDOW.height, height: START_WINDOW.width };

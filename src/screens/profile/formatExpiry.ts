@@ -1,9 +1,16 @@
 import dayjs from 'dayjs';
+import 'dayjs/locale/es';
+import 'dayjs/locale/pt';
 
-/** Day and short month ("05/Mar"); empty for a missing or unreadable date, never today's. */
+import { chooseLanguage, i18n } from '../../i18n';
+
+/**
+ * Day and short month in the interface's language ("05/Mar", "05/feb", "05/fev"); empty for a
+ * missing or unreadable date, never today's.
+ */
 export function formatExpiry(expire: unknown): string {
   if (typeof expire !== 'string' || expire.trim() === '') return '';
   const day = dayjs(expire);
-  // Month names stay English whatever the interface language.
-  return day.isValid() ? day.locale('en').format('DD/MMM') : '';
+  // Set on the date alone: the date library's global choice stays untouched.
+  return day.isValid() ? day.locale(chooseLanguage(i18n.language)).format('DD/MMM') : '';
 }
