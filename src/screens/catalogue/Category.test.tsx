@@ -26,7 +26,7 @@ const mockPlayFallbacks: string[] = [];
 jest.mock('./playRequest', () => ({
   usePlayRequest: (_navigation: unknown, fallback: string) => {
     mockPlayFallbacks.push(fallback);
-    return mockPlay;
+    return { play: mockPlay, waiting: null };
   },
 }));
 

@@ -16,6 +16,7 @@ import { useCastSessionListeners } from './castHandOff';
 import { useCategoryLoads } from './categoryLoads';
 import { EventCard } from './EventCard';
 import { usePlayRequest } from './playRequest';
+import { WaitingCardContext } from './waitingCard';
 
 type Props = StackScreenProps<LibraryParamList, 'Category'>;
 
@@ -32,10 +33,8 @@ export const Category = observer(function CategoryScreen({ navigation, route }: 
     rootStore.platform.device.isTablet() ? TABLET_THUMBNAIL_HEIGHT : PHONE_THUMBNAIL_HEIGHT,
   );
   const { banner, showError } = useErrorBanner('light-content');
-  const play = useOnlineOnly(
-    usePlayRequest(navigation, settings.castFallbackArtPlatform, showError),
-    showError,
-  );
+  const playRequest = usePlayRequest(navigation, settings.castFallbackArtPlatform, showError);
+  const play = useOnlineOnly(playRequest.play, showError);
   useCastSessionListeners(settings.castFallbackArtPlatform, showError);
   const { loadingMore, loadMore, refresh } = useCategoryLoads(eventsStore, categoryId, showError);
   useReloadOnReconnect(() => navigation.isFocused(), refresh);
@@ -54,32 +53,34 @@ export const Category = observer(function CategoryScreen({ navigation, route }: 
   );
 
   return (
-    <View style={styles.screen} role="main">
-      <OfflineBar />
-      <FlatList
-        testID="category-list"
-        data={events}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        initialNumToRender={8}
-        onEndReachedThreshold={0.3}
-        onEndReached={loadMore}
-        refreshing={false}
-        onRefresh={refresh}
-        ListFooterComponent={
-          loadingMore ? (
-            <ActivityIndicator
-              testID="category-loading-more"
-              style={styles.more}
-              size="large"
-              color={brandBlue}
-              aria-label={t('a11y_loading')}
-            />
-          ) : null
-        }
-      />
-      {banner}
-    </View>
+    <WaitingCardContext value={playRequest.waiting}>
+      <View style={styles.screen} role="main">
+        <OfflineBar />
+        <FlatList
+          testID="category-list"
+          data={events}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          initialNumToRender={8}
+          onEndReachedThreshold={0.3}
+          onEndReached={loadMore}
+          refreshing={false}
+          onRefresh={refresh}
+          ListFooterComponent={
+            loadingMore ? (
+              <ActivityIndicator
+                testID="category-loading-more"
+                style={styles.more}
+                size="large"
+                color={brandBlue}
+                aria-label={t('a11y_loading')}
+              />
+            ) : null
+          }
+        />
+        {banner}
+      </View>
+    </WaitingCardContext>
   );
 });
 

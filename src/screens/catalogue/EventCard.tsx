@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DiriIcon } from '../../assets/brand';
 import { fonts } from '../../assets/fonts';
 import type { Event } from '../../stores/EventsStore';
 import { black, black35, black60, thumbnailBlack, white } from '../../ui/colors';
 import { ImageBackgroundView } from '../../ui/ImageBackgroundView';
+import { t } from '../../i18n';
 import { eventCardLabel } from './cardLabels';
 import { ScheduleTime } from './ScheduleTime';
+import { useIsWaiting } from './waitingCard';
 
 export interface EventCardProps {
   event: Event;
@@ -34,14 +36,19 @@ export const EventCard = observer(function EventCard({
   priority,
 }: EventCardProps) {
   const duration = ScheduleTime.durationText(event.duration);
+  const waiting = useIsWaiting(event);
   return (
     <Pressable
       testID={`event-card-${String(event.id)}`}
       role="button"
       // Its name and length in words: "Derby Day, 1 hour 23 minutes".
       aria-label={eventCardLabel(event)}
+      aria-busy={waiting}
       onPress={() => onPress(event)}
-      style={width === undefined ? styles.fill : { width }}
+      style={({ pressed }) => [
+        width === undefined ? styles.fill : { width },
+        pressed && styles.pressed,
+      ]}
     >
       <ImageBackgroundView
         source={pictureOf(event)}
@@ -54,9 +61,18 @@ export const EventCard = observer(function EventCard({
       >
         <View style={styles.tint} />
         <View style={styles.centre} pointerEvents="none">
-          <View style={styles.iconShadow}>
-            <DiriIcon width={30} height={30} />
-          </View>
+          {waiting ? (
+            <ActivityIndicator
+              testID={`event-card-waiting-${String(event.id)}`}
+              size="large"
+              color={white}
+              aria-label={t('a11y_loading')}
+            />
+          ) : (
+            <View style={styles.iconShadow}>
+              <DiriIcon width={30} height={30} />
+            </View>
+          )}
         </View>
         {/* On the picture, whose height is fixed: it grows only so far. */}
         {duration !== '' ? (
@@ -74,6 +90,7 @@ export const EventCard = observer(function EventCard({
 
 const styles = StyleSheet.create({
   fill: { alignSelf: 'stretch' },
+  pressed: { opacity: 0.6 },
   thumbnail: { overflow: 'hidden', backgroundColor: thumbnailBlack },
   tint: { ...StyleSheet.absoluteFill, backgroundColor: black35 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

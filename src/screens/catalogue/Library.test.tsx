@@ -32,7 +32,7 @@ const mockPlayFallbacks: string[] = [];
 jest.mock('./playRequest', () => ({
   usePlayRequest: (_navigation: unknown, fallback: string) => {
     mockPlayFallbacks.push(fallback);
-    return mockPlay;
+    return { play: mockPlay, waiting: null };
   },
 }));
 

@@ -26,6 +26,7 @@ import { HeaderCastButton } from './HeaderCastButton';
 import { useCastSessionListeners } from './castHandOff';
 import { LibraryRails } from './LibraryRails';
 import { usePlayRequest } from './playRequest';
+import { WaitingCardContext } from './waitingCard';
 import { registerPush } from './pushRegistration';
 import { SearchBar } from './SearchBar';
 import { useLibraryLoads } from './useLibraryLoads';
@@ -72,10 +73,8 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
   const { rootStore } = useStores();
   const { eventsStore } = rootStore;
   const { banner, showError } = useErrorBanner('dark-content');
-  const play = useOnlineOnly(
-    usePlayRequest(navigation, settings.castFallbackArtBrand, showError),
-    showError,
-  );
+  const playRequest = usePlayRequest(navigation, settings.castFallbackArtBrand, showError);
+  const play = useOnlineOnly(playRequest.play, showError);
   useCastSessionListeners(settings.castFallbackArtBrand, showError);
 
   const pushRegistered = useRef(false);
@@ -94,45 +93,86 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
   );
 
   return (
-    <View style={styles.screen} role="main">
-      <OfflineBar />
-      <LibrarySearch
-        eventsStore={eventsStore}
-        filtered={loads.filtered}
-        onChangeText={loads.changeSearchText}
-        onSubmit={loads.submitSearch}
-        onClear={loads.clearSearch}
-      />
-      {/* The last visit's rails stay drawn while the fresh ones come, in their places. */}
-      {loads.refreshing && !eventsStore.showsKeptCopy ? (
-        <View style={styles.spinner}>
-          <ActivityIndicator
-            testID="catalogue-spinner"
-            size="large"
-            color={brandBlue}
-            aria-label={t('a11y_loading')}
-          />
-        </View>
-      ) : (
-        <ScrollView
-          style={styles.screen}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          // A browser with classic scrollbars (Firefox; desktop Chromium) would take their
-          // gutter from the width the live card and the rails fill.
-          showsVerticalScrollIndicator={Platform.OS !== 'web'}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={loads.refresh} />}
-        >
-          <LibraryRails
-            eventsStore={eventsStore}
-            onPlay={play}
-            onArrow={openCategory}
-            onRefresh={loads.refresh}
-          />
-        </ScrollView>
-      )}
-      {banner}
-    </View>
+    <WaitingCardContext value={playRequest.waiting}>
+      <View style={styles.screen} role="main">
+        <OfflineBar />
+        <LibrarySearch
+          eventsStore={eventsStore}
+          filtered={loads.filtered}
+          onChangeText={loads.changeSearchText}
+          onSubmit={loads.submitSearch}
+          onClear={loads.clearSearch}
+        />
+        {loads.refreshing ? (
+          <View style={styles.spinner}>
+            <ActivityIndicator
+              testID="catalogue-spinner"
+              size="large"
+              color={brandBlue}
+              aria-label={t('a11y_loading')}
+            />
+          </View>
+        ) : (
+          <ScrollView
+            style={styles.screen}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            // A browser with classic scrollbars (Firefox; desktop Chromium) would take their
+            // gutter from the width the live card and the rails fill.
+            showsVerticalScrollIndicator={Platform.OS !== 'web'}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={loads.refresh} />}
+          >
+            {card ? (
+              <LiveCard
+                form={card.form}
+                event={card.event}
+                countdownMs={card.countdownMs}
+                onPlay={play}
+                onCountdownExpire={redraw}
+              />
+            ) : null}
+            {outstanding.length > 0 ? (
+              <Rail
+                railId={FEATURED}
+                title={t('outstanding_label')}
+                events={featured}
+                onArrow={openCategory}
+                onPlay={play}
+                onRefresh={loads.refresh}
+              />
+            ) : null}
+            {newest.length > 0 ? (
+              <Rail
+                railId={NEWEST}
+                title={t('newest_label')}
+                events={newest}
+                onArrow={openCategory}
+                onPlay={play}
+                onRefresh={loads.refresh}
+              />
+            ) : null}
+            {eventsStore.getCategories.map((category) => {
+              const id = listIdOf(category);
+              const events = eventsStore.getLibraryEvents.get(id);
+              // An empty list (nothing matched) hides the rail; a list not yet here does not.
+              if (events && events.length === 0) return null;
+              return (
+                <Rail
+                  key={id}
+                  railId={id}
+                  title={categoryTitle(category)}
+                  events={events}
+                  onArrow={openCategory}
+                  onPlay={play}
+                  onRefresh={loads.refresh}
+                />
+              );
+            })}
+          </ScrollView>
+        )}
+        {banner}
+      </View>
+    </WaitingCardContext>
   );
 });
 

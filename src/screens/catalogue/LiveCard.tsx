@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../ui/icons';
 import { fonts } from '../../assets/fonts';
@@ -10,6 +10,7 @@ import { ImageBackgroundView } from '../../ui/ImageBackgroundView';
 import { hiddenFromScreenReaders } from '../../ui/a11y';
 import { countdownLabel, liveCardLabel } from './cardLabels';
 import { CountdownText } from './CountdownText';
+import { useIsWaiting } from './waitingCard';
 
 export type LiveCardForm = 'live' | 'featured' | 'upcoming';
 
@@ -30,6 +31,7 @@ export const LiveCard = observer(function LiveCard({
   onPlay,
   onCountdownExpire,
 }: LiveCardProps) {
+  const waiting = useIsWaiting(event, 'id');
   const picture =
     typeof event.thumbnail === 'string' && event.thumbnail !== ''
       ? { uri: event.thumbnail }
@@ -60,7 +62,16 @@ export const LiveCard = observer(function LiveCard({
           </View>
         ) : (
           <View style={styles.watch} testID="live-card-watch">
-            <Icon name="play-circle-outline" size={26} color={white} />
+            {waiting ? (
+              <ActivityIndicator
+                testID="live-card-waiting"
+                size={26}
+                color={white}
+                aria-label={t('a11y_loading')}
+              />
+            ) : (
+              <Icon name="play-circle-outline" size={26} color={white} />
+            )}
             <Text style={styles.watchText}>{t('watch_btn')}</Text>
           </View>
         )}
@@ -76,7 +87,9 @@ export const LiveCard = observer(function LiveCard({
       testID="live-card"
       role="button"
       aria-label={liveCardLabel(form, event)}
+      aria-busy={waiting}
       onPress={() => onPlay(event)}
+      style={({ pressed }) => pressed && styles.pressed}
     >
       {body}
     </Pressable>
@@ -84,6 +97,7 @@ export const LiveCard = observer(function LiveCard({
 });
 
 const styles = StyleSheet.create({
+  pressed: { opacity: 0.75 },
   // At least 360 high, taller when large system text needs it; the texts sit at its foot.
   card: {
     minHeight: 360,

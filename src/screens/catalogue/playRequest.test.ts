@@ -261,17 +261,23 @@ describe('the video screen link', () => {
   });
 });
 
-describe('failures have no visible effect', () => {
+describe('a failed session check says why and opens nothing', () => {
   beforeEach(() => account(1));
 
-  it.each<[string, CannedReply]>([
-    ['a server error', { status: 500, body: { code: '00500', message: 'boom' } }],
-    ['a dropped connection', { drop: true }],
-    ['a malformed reply', { body: 'not json{' }],
-  ])('the session check fails with %s', async (_, reply) => {
+  it.each<[string, CannedReply, () => string]>([
+    [
+      'a server error',
+      { status: 500, body: { code: '00500', message: 'boom' } },
+      () => t('error_session_check'),
+    ],
+    ['a dropped connection', { drop: true }, () => t('error_unreachable')],
+    ['a malformed reply', { body: 'not json{' }, () => t('error_session_check')],
+  ])('the session check fails with %s', async (_, reply, message) => {
     answerSession(reply);
-    await expect(diriEvent(deps, PAID)).resolves.toBeUndefined();
+    const showError = jest.fn();
+    await expect(diriEvent({ ...deps, showError }, PAID)).resolves.toBeUndefined();
 
+    expect(showError.mock.calls).toEqual([[message()]]);
     expect(showModalAlert).not.toHaveBeenCalled();
     expect(navigate).not.toHaveBeenCalled();
     expect(handOff).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { t } from '../../i18n';
 import { devWarn } from '../../lib/devLog';
@@ -6,6 +6,7 @@ import { CAST_CONNECTED } from '../../platform/cast/types';
 import { useStores } from '../../shell/StoreContext';
 import type { Event, SessionStatus } from '../../stores/EventsStore';
 import type { RootStore } from '../../stores/RootStore';
+import { isServiceError } from '../../stores/ServiceError';
 import { showModalAlert } from '../../ui/modalAlert';
 import { diriInChromecast } from './castHandOff';
 
@@ -20,7 +21,7 @@ export interface PlayRequestDeps {
   fallbackPicture: string;
   /** One per screen: true while a tap waits for its answers, so further taps are ignored. */
   inFlight: { current: boolean };
-  /** The screen's banner, for a hand-off that could not get its stream link. */
+  /** The screen's banner: a session check or a hand-off that failed. */
   showError?: (message: string) => void;
 }
 
@@ -46,7 +47,14 @@ function sessionAddress(session: SessionStatus): string {
   return ip === undefined || ip === null ? '' : String(ip);
 }
 
-/** The play request of a tapped card; it never fails: a failed check shows nothing. */
+/** Why the video did not open: no answer at all, or the service refused the check. */
+export function sessionCheckMessage(error: unknown): string {
+  return isServiceError(error) && error.unanswered
+    ? t('error_unreachable')
+    : t('error_session_check');
+}
+
+/** The play request of a tapped card; it never fails: a failed check says why in the banner. */
 export async function diriEvent(deps: PlayRequestDeps, event: Event): Promise<void> {
   const { rootStore, inFlight } = deps;
   const { authStore, eventsStore, playerStore } = rootStore;
@@ -69,8 +77,9 @@ export async function diriEvent(deps: PlayRequestDeps, event: Event): Promise<vo
     try {
       session = await eventsStore.fetchActiveSession(authStore.getToken);
     } catch (error) {
-      // No answer, no video: the viewer can tap again.
+      // No answer, no video: the viewer is told why and can tap again.
       devWarn('play request: session check failed', error);
+      deps.showError?.(sessionCheckMessage(error));
       return;
     }
 
@@ -108,18 +117,43 @@ export async function diriEvent(deps: PlayRequestDeps, event: Event): Promise<vo
   }
 }
 
-/** A screen's play request, with the screen's own in-flight guard. */
+/** A check that answers sooner than this shows no progress on the card. */
+export const SLOW_CHECK_MS = 300;
+
+export interface PlayRequest {
+  play(event: Event): void;
+  /** The tapped event whose request has been waiting past `SLOW_CHECK_MS`. */
+  waiting: Event | null;
+}
+
+/** A screen's play request, with the screen's own in-flight guard and its slow-check mark. */
 export function usePlayRequest(
   navigation: PlayerNavigation,
   fallbackPicture: string,
   showError?: (message: string) => void,
-): (event: Event) => void {
+): PlayRequest {
   const { rootStore } = useStores();
   const inFlight = useRef(false);
-  return useCallback(
+  const [waiting, setWaiting] = useState<Event | null>(null);
+  const slowTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(slowTimer.current), []);
+
+  const play = useCallback(
     (event: Event) => {
-      void diriEvent({ rootStore, navigation, fallbackPicture, inFlight, showError }, event);
+      if (inFlight.current) return;
+      const request = diriEvent(
+        { rootStore, navigation, fallbackPicture, inFlight, showError },
+        event,
+      );
+      // The guard is up only while the request waits for an answer.
+      if (!inFlight.current) return;
+      slowTimer.current = setTimeout(() => setWaiting(event), SLOW_CHECK_MS);
+      void request.finally(() => {
+        clearTimeout(slowTimer.current);
+        setWaiting(null);
+      });
     },
     [rootStore, navigation, fallbackPicture, showError],
   );
+  return { play, waiting };
 }
