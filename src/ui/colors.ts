@@ -55,3 +55,6 @@ export const black60 = 'rgba(0, 0, 0, 0.6)';
 
 /** `brandBlue` at 8 % opacity: the ground of the profile's league entry. */
 export const brandBlueWash = 'rgba(0, 167, 219, 0.08)';
+
+/** A card's shape while its list is on its way. */
+export const placeholderShape = '#e4e4e7';

@@ -227,7 +227,6 @@ describe('loading more', () => {
       '/event/archive/10/13/5',
     ],
     ['a category whose list is empty', '10', { rock: [] }, null],
-    ['a category whose list has not arrived', '10', {}, null],
   ])('%s', async (_, categoryId, state, asked) => {
     hold(state);
     if (asked) server.on('GET', asked, archive([video(90)], 2));
@@ -245,6 +244,35 @@ describe('loading more', () => {
       // The list draws only its first cards in tests: the store shows what was appended.
       expect(storeList(categoryId)?.at(-1)?.id).toBe(90);
     }
+  });
+
+  it('a category whose list has not arrived asks for its first page on open, and no more', async () => {
+    hold({});
+    server.on('GET', '/event/archive/10/1/5', archive(videos(2), 1));
+    await open('10');
+    expect(screen.getByTestId('category-placeholder')).toBeOnTheScreen();
+    endReached();
+    expect(loadingMore()).toBeNull();
+
+    await waitFor(() => expect(cardIds()).toEqual(['1', '2']));
+    expect(paths()).toEqual(['/event/archive/10/1/5']);
+    expect(screen.queryByTestId('category-placeholder')).toBeNull();
+  });
+
+  it('a first page that fails on open offers Try again, which asks for it anew', async () => {
+    hold({});
+    let failing = true;
+    server.on('GET', '/event/archive/10/1/5', () =>
+      failing ? { status: 500, body: { code: '00500', message: 'down' } } : archive(videos(1), 1),
+    );
+    await open('10');
+    await waitFor(() => expect(screen.getByTestId('category-failed')).toBeOnTheScreen());
+    await expectBannerAndClose();
+
+    failing = false;
+    fireEvent.press(screen.getByTestId('category-failed-retry'));
+    await waitFor(() => expect(cardIds()).toEqual(['1']));
+    expect(screen.queryByTestId('category-failed')).toBeNull();
   });
 
   it('notices while a page is on its way are ignored; the next one asks for the page after', async () => {

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { LibraryParamList } from '../../shell/routes';
@@ -15,6 +15,7 @@ import { OfflineBar } from '../../ui/OfflineBar';
 import { useCastSessionListeners } from './castHandOff';
 import { useCategoryLoads } from './categoryLoads';
 import { EventCard } from './EventCard';
+import { CardPlaceholders, ListFailure } from './ListPlaceholders';
 import { usePlayRequest } from './playRequest';
 import { WaitingCardContext } from './waitingCard';
 
@@ -36,12 +37,24 @@ export const Category = observer(function CategoryScreen({ navigation, route }: 
   const playRequest = usePlayRequest(navigation, settings.castFallbackArtPlatform, showError);
   const play = useOnlineOnly(playRequest.play, showError);
   useCastSessionListeners(settings.castFallbackArtPlatform, showError);
-  const { loadingMore, loadMore, refresh } = useCategoryLoads(eventsStore, categoryId, showError);
+  const { loadingMore, loadMore, refresh, firstPage } = useCategoryLoads(
+    eventsStore,
+    categoryId,
+    showError,
+  );
   useReloadOnReconnect(() => navigation.isFocused(), refresh);
 
   useEffect(() => () => eventsStore.resetPagination(), [eventsStore]);
 
-  const events = eventsStore.listFor(categoryId)?.events ?? NO_EVENTS;
+  const list = eventsStore.listFor(categoryId);
+  const events = list?.events ?? NO_EVENTS;
+  // A category whose first page never arrived (it failed, or is still on its way) has nothing
+  // to show: the screen asks for it rather than stay blank.
+  const arrivedAtOpen = useRef(list === undefined || list.events !== undefined);
+  useEffect(() => {
+    if (!arrivedAtOpen.current) refresh();
+  }, [refresh]);
+  const arrived = list === undefined || list.events !== undefined;
 
   const renderItem = useCallback<ListRenderItem<Event>>(
     ({ item }) => (
@@ -66,6 +79,21 @@ export const Category = observer(function CategoryScreen({ navigation, route }: 
           onEndReached={loadMore}
           refreshing={false}
           onRefresh={refresh}
+          ListEmptyComponent={
+            firstPage === 'failed' ? (
+              <View style={styles.item}>
+                <ListFailure testID="category-failed" onRetry={refresh} />
+              </View>
+            ) : !arrived || firstPage === 'loading' ? (
+              <View style={styles.item}>
+                <CardPlaceholders
+                  testID="category-placeholder"
+                  thumbnailHeight={thumbnailHeight}
+                  direction="column"
+                />
+              </View>
+            ) : null
+          }
           ListFooterComponent={
             loadingMore ? (
               <ActivityIndicator

@@ -134,7 +134,7 @@ function storeHolding(state: Holding): RootStore {
 
 /** The rails top to bottom as [id, title, card ids]. */
 function shownRails(): [string, string, string[]][] {
-  return screen.queryAllByTestId(/^rail-(?!arrow-)/).map((rail) => {
+  return screen.queryAllByTestId(/^rail-(?!arrow-|placeholder-|failed-)/).map((rail) => {
     const id = String(rail.props.testID).slice('rail-'.length);
     // The title is the rail's first text.
     const title = within(rail).UNSAFE_getAllByType(Text)[0];
@@ -528,10 +528,14 @@ describe('loads against the service', () => {
 
     await release(NEWEST, archive([video(3)]));
     await waitFor(() => expect(spinner()).toBeNull());
+    // Lists still on their way show card shapes under their headings.
     expect(shownRails()).toEqual([
+      ['outstanding', t('outstanding_label'), []],
       ['newest', t('newest_label'), ['3']],
       ['10', 'ROCK', []],
     ]);
+    expect(screen.getByTestId('rail-placeholder-outstanding')).toBeOnTheScreen();
+    expect(screen.getByTestId('rail-placeholder-10')).toBeOnTheScreen();
 
     await release(FEATURED, archive([video(1), video(2)]));
     await release(ROCK, archive([video(4)]));
@@ -561,7 +565,13 @@ describe('loads against the service', () => {
 
       await release(NEWEST, archive([video(3)]));
       await waitFor(() => expect(spinner()).toBeNull());
-      expect(shownRails()).toEqual([['newest', t('newest_label'), ['3']]]);
+      expect(shownRails()).toEqual([
+        ['outstanding', t('outstanding_label'), []],
+        ['newest', t('newest_label'), ['3']],
+      ]);
+      expect(screen.getByTestId('rail-placeholder-outstanding')).toBeOnTheScreen();
+      // The categories are on their way too.
+      expect(screen.getByTestId('categories-placeholder')).toBeOnTheScreen();
       expect(FIRST.map(asked)).toEqual([1, 1, 1, 1]);
     });
 
@@ -606,7 +616,7 @@ describe('loads against the service', () => {
     const library = await renderLibrary(rootStore);
     library.focus(true);
     await waitFor(() => expect(spinner()).toBeNull());
-    expect(shownRails().map(([id]) => id)).toEqual(['10', '20']);
+    expect(shownRails().map(([id]) => id)).toEqual(['outstanding', 'newest', '10', '20']);
   });
 
   it.each<[string, string]>([
@@ -634,7 +644,15 @@ describe('loads against the service', () => {
     const library = await renderLibrary(rootStore);
     library.focus(true);
 
-    await waitFor(() => expect(shownRails()).toEqual([['10', 'ROCK', ['4']]]));
+    await waitFor(() =>
+      expect(shownRails()).toEqual([
+        ['outstanding', t('outstanding_label'), []],
+        ['newest', t('newest_label'), []],
+        ['10', 'ROCK', ['4']],
+      ]),
+    );
+    // The categories held are shown, so no Try again stands for them.
+    expect(screen.queryByTestId('categories-failed')).toBeNull();
     await expectBannerAndClose();
   });
 

@@ -16,7 +16,8 @@ import type { LibraryParamList } from '../../shell/routes';
 import { useStores } from '../../shell/StoreContext';
 import type { EventsStore } from '../../stores/EventsStore';
 import { settings } from '../../stores/settings';
-import { brandBlue, white } from '../../ui/colors';
+import { hiddenFromScreenReaders } from '../../ui/a11y';
+import { brandBlue, placeholderShape, white } from '../../ui/colors';
 import { useErrorBanner } from '../../ui/ErrorBanner';
 import { useOnlineOnly, useReloadOnReconnect } from '../../ui/connection';
 import { brandHeaderHeight } from '../../ui/headerHeight';
@@ -24,10 +25,14 @@ import { HeaderLogo } from '../../ui/HeaderLogo';
 import { OfflineBar } from '../../ui/OfflineBar';
 import { HeaderCastButton } from './HeaderCastButton';
 import { useCastSessionListeners } from './castHandOff';
-import { LibraryRails } from './LibraryRails';
+import { categoryTitle, chooseLiveCard, featuredRailEvents } from './libraryContent';
+import { CardPlaceholders, ListFailure } from './ListPlaceholders';
+import { CATEGORY_LIST } from './listStates';
+import { LiveCard } from './LiveCard';
 import { usePlayRequest } from './playRequest';
 import { WaitingCardContext } from './waitingCard';
 import { registerPush } from './pushRegistration';
+import { Rail, RAIL_CARD_WIDTH, RAIL_THUMBNAIL_HEIGHT } from './Rail';
 import { SearchBar } from './SearchBar';
 import { useLibraryLoads } from './useLibraryLoads';
 
@@ -92,6 +97,24 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
     [navigation],
   );
 
+  const live = eventsStore.getLiveEvent;
+  const outstanding = eventsStore.getOutstandingEvents;
+  const newest = eventsStore.getNewestEvents;
+  const hasLive = live !== null;
+  const featured = useMemo(() => featuredRailEvents(outstanding, hasLive), [outstanding, hasLive]);
+  const card = chooseLiveCard(live, outstanding);
+  const { listStates, retryList } = loads;
+  const categories = eventsStore.getCategories;
+  const categoriesState = categories.length === 0 ? listStates.get(CATEGORY_LIST) : undefined;
+
+  // The first rail's first picture is among the first screen's largest: asked for first.
+  const leadingRail =
+    outstanding.length > 0
+      ? FEATURED
+      : newest.length > 0
+        ? NEWEST
+        : eventsStore.getCategories.map(listIdOf)[0];
+
   return (
     <WaitingCardContext value={playRequest.waiting}>
       <View style={styles.screen} role="main">
@@ -104,13 +127,23 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
           onClear={loads.clearSearch}
         />
         {loads.refreshing ? (
-          <View style={styles.spinner}>
-            <ActivityIndicator
-              testID="catalogue-spinner"
-              size="large"
-              color={brandBlue}
-              aria-label={t('a11y_loading')}
-            />
+          <View style={styles.screen}>
+            <View style={styles.cardShape}>
+              <ActivityIndicator
+                testID="catalogue-spinner"
+                size="large"
+                color={brandBlue}
+                aria-label={t('a11y_loading')}
+              />
+            </View>
+            <View style={styles.railShape} {...hiddenFromScreenReaders}>
+              <CardPlaceholders
+                testID="library-placeholder"
+                width={RAIL_CARD_WIDTH}
+                thumbnailHeight={RAIL_THUMBNAIL_HEIGHT}
+                direction="row"
+              />
+            </View>
           </View>
         ) : (
           <ScrollView
@@ -131,27 +164,45 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
                 onCountdownExpire={redraw}
               />
             ) : null}
-            {outstanding.length > 0 ? (
+            {outstanding.length > 0 || listStates.has(FEATURED) ? (
               <Rail
                 railId={FEATURED}
                 title={t('outstanding_label')}
-                events={featured}
+                events={outstanding.length > 0 ? featured : undefined}
+                state={listStates.get(FEATURED)}
+                onRetry={retryList}
                 onArrow={openCategory}
                 onPlay={play}
                 onRefresh={loads.refresh}
               />
             ) : null}
-            {newest.length > 0 ? (
+            {newest.length > 0 || listStates.has(NEWEST) ? (
               <Rail
                 railId={NEWEST}
                 title={t('newest_label')}
-                events={newest}
+                events={newest.length > 0 ? newest : undefined}
+                state={listStates.get(NEWEST)}
+                onRetry={retryList}
                 onArrow={openCategory}
                 onPlay={play}
                 onRefresh={loads.refresh}
               />
             ) : null}
-            {eventsStore.getCategories.map((category) => {
+            {categoriesState === 'failed' ? (
+              <View style={styles.railShape}>
+                <ListFailure testID="categories-failed" onRetry={() => retryList(CATEGORY_LIST)} />
+              </View>
+            ) : categoriesState === 'loading' ? (
+              <View style={styles.railShape}>
+                <CardPlaceholders
+                  testID="categories-placeholder"
+                  width={RAIL_CARD_WIDTH}
+                  thumbnailHeight={RAIL_THUMBNAIL_HEIGHT}
+                  direction="row"
+                />
+              </View>
+            ) : null}
+            {categories.map((category) => {
               const id = listIdOf(category);
               const events = eventsStore.getLibraryEvents.get(id);
               // An empty list (nothing matched) hides the rail; a list not yet here does not.
@@ -162,6 +213,8 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
                   railId={id}
                   title={categoryTitle(category)}
                   events={events}
+                  state={listStates.get(id)}
+                  onRetry={retryList}
                   onArrow={openCategory}
                   onPlay={play}
                   onRefresh={loads.refresh}
@@ -179,5 +232,11 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: white },
   content: { paddingBottom: 24 },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cardShape: {
+    height: 360,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: placeholderShape,
+  },
+  railShape: { marginTop: 20, paddingHorizontal: 10, overflow: 'hidden' },
 });

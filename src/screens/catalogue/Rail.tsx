@@ -9,16 +9,21 @@ import { black, brandBlue } from '../../ui/colors';
 import { seeAllLabel } from './cardLabels';
 import { useStores } from '../../shell/StoreContext';
 import { EventCard } from './EventCard';
-import { RAIL_CARD_WIDTH, RAIL_GAP, RAIL_THUMBNAIL_HEIGHT } from './railLayout';
+import { CardPlaceholders, ListFailure } from './ListPlaceholders';
+import type { ListState } from './listStates';
+
+export const RAIL_CARD_WIDTH = 230;
+export const RAIL_THUMBNAIL_HEIGHT = 130;
 
 export interface RailProps {
   /** "outstanding", "newest" or the category's id: the Category screen's source. */
   railId: string;
   title: string;
-  /** The first rail of the screen: its first picture is asked for ahead of the others. */
-  leading?: boolean;
-  /** Absent while the list has not arrived: the title and arrow show with no cards. */
+  /** Absent while the list has not arrived: card shapes, or after a failure a way to retry. */
   events: readonly Event[] | undefined;
+  /** How the latest request for the list's first page stands. */
+  state?: ListState;
+  onRetry: (railId: string) => void;
   onArrow: (categoryId: string, title: string) => void;
   onPlay: (event: Event) => void;
   onRefresh: () => void;
@@ -36,6 +41,8 @@ export const Rail = memo(function Rail({
   onArrow,
   onPlay,
   onRefresh,
+  state,
+  onRetry,
 }: RailProps) {
   const { eventsStore } = useStores().rootStore;
   const renderItem = useCallback<ListRenderItem<Event>>(
@@ -68,6 +75,18 @@ export const Rail = memo(function Rail({
         onRefresh={onRefresh}
         contentContainerStyle={styles.content}
         ItemSeparatorComponent={Gap}
+        ListEmptyComponent={
+          events !== undefined ? null : state === 'failed' ? (
+            <ListFailure testID={`rail-failed-${railId}`} onRetry={() => onRetry(railId)} />
+          ) : (
+            <CardPlaceholders
+              testID={`rail-placeholder-${railId}`}
+              width={RAIL_CARD_WIDTH}
+              thumbnailHeight={RAIL_THUMBNAIL_HEIGHT}
+              direction="row"
+            />
+          )
+        }
         ListFooterComponent={
           <Pressable
             testID={`rail-arrow-${railId}`}

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { t } from '../../i18n';
 import { type EventsStore, isFeedList, type ListId } from '../../stores/EventsStore';
+import { type ListState, useListStates } from './listStates';
 
 interface PagingRule {
   /** A list shorter than this is taken as whole: no notice asks for more. */
@@ -29,6 +30,8 @@ export interface CategoryLoads {
   loadMore(): void;
   /** Page 1 again, which replaces the list; not held back by a page on its way. */
   refresh(): void;
+  /** How the latest page-1 request this screen made stands. */
+  firstPage: ListState | undefined;
 }
 
 /** The paging of the list a Category screen shows; failures go to the screen's banner. */
@@ -38,6 +41,7 @@ export function useCategoryLoads(
   showError: (message: string) => void,
 ): CategoryLoads {
   const [loadingMore, setLoadingMore] = useState(false);
+  const { states, trackList } = useListStates();
   // Notices can come twice before the flag is drawn: the guard must be read at once.
   const loadingMoreNow = useRef(false);
 
@@ -59,8 +63,10 @@ export function useCategoryLoads(
   const refresh = useCallback(() => {
     // An id that names no list the store holds has nothing to refresh.
     if (!store.listFor(listId)) return;
-    store.fetchListPage(listId, 1).catch(() => showError(t('error_fetch_events')));
-  }, [store, listId, showError]);
+    const request = store.fetchListPage(listId, 1);
+    trackList(listId, request);
+    request.catch(() => showError(t('error_fetch_events')));
+  }, [store, listId, showError, trackList]);
 
-  return { loadingMore, loadMore, refresh };
+  return { loadingMore, loadMore, refresh, firstPage: states.get(listId) };
 }

@@ -11,6 +11,7 @@ export class EarlyLibraryLoad implements LoadReport {
   refreshing = false;
   private failed = false;
   private screen: LoadReport | null = null;
+  private readonly lists: [string, Promise<unknown>][] = [];
 
   setRefreshing(refreshing: boolean): void {
     if (this.screen) this.screen.setRefreshing(refreshing);
@@ -22,9 +23,15 @@ export class EarlyLibraryLoad implements LoadReport {
     else this.failed = true;
   }
 
+  trackList(listId: string, request: Promise<unknown>): void {
+    if (this.screen) this.screen.trackList?.(listId, request);
+    else this.lists.push([listId, request]);
+  }
+
   /** The screen gets every report from now on, and the state the load is in at once. */
   adopt(screen: LoadReport): void {
     this.screen = screen;
+    for (const [listId, request] of this.lists.splice(0)) screen.trackList?.(listId, request);
     screen.setRefreshing(this.refreshing);
     // The screen holds one banner: one showing stands for every failure before.
     if (this.failed) screen.showError();

@@ -1,10 +1,18 @@
 import { devWarn } from '../../lib/devLog';
-import type { EventsStore } from '../../stores/EventsStore';
+import { type EventsStore, FEATURED, listIdOf, NEWEST } from '../../stores/EventsStore';
+import { CATEGORY_LIST, type TrackList } from './listStates';
 
-/** What a load tells the screen: the spinner flag and the one error banner. */
+/** What a load tells the screen: the spinner flag, the one error banner, each list's request. */
 export interface LoadReport {
   setRefreshing(refreshing: boolean): void;
   showError(): void;
+  /** Hears every first-page request of a list, and the request for the categories. */
+  trackList?: TrackList;
+}
+
+function tracked<T extends Promise<unknown>>(report: LoadReport, listId: string, request: T): T {
+  report.trackList?.(listId, request);
+  return request;
 }
 
 /**
@@ -28,16 +36,13 @@ function endsSpinner(
 
 /** Featured and newest page 1, the categories, then page 1 of every category at once. */
 export async function loadCategories(store: EventsStore, report: LoadReport): Promise<void> {
-  const feeds = [
-    endsSpinner(store, store.fetchOutstandingEvents(1), report),
-    endsSpinner(store, store.fetchNewestEvents(1), report),
-  ];
+  endsSpinner(tracked(report, FEATURED, store.fetchOutstandingEvents(1)), report);
+  endsSpinner(tracked(report, NEWEST, store.fetchNewestEvents(1)), report);
   let asked: Promise<void>[] | undefined;
-  const askFirstPages = () =>
-    (asked = store.getCategories.map((category) => store.fetchLibraryEvents(category, 1)));
+  const askFirstPages = () => (asked = askCategoryPages(store, report));
   try {
     // Asked as the categories are stored, not after the screen has been drawn with them.
-    await store.fetchCategories(askFirstPages);
+    await tracked(report, CATEGORY_LIST, store.fetchCategories(askFirstPages));
   } catch (error) {
     // Goes on with the categories the store already holds.
     devWarn('library: categories not loaded', error);
@@ -54,33 +59,15 @@ export async function loadCategories(store: EventsStore, report: LoadReport): Pr
   await Promise.all(feeds);
 }
 
-export async function loadLiveEvent(store: EventsStore, report: LoadReport): Promise<void> {
-  const live = endsSpinner(store, store.fetchLiveEvents(), report);
-  await loadCategories(store, report);
-  await live;
+function askCategoryPages(store: EventsStore, report: LoadReport): Promise<void>[] {
+  return store.getCategories.map((category) =>
+    tracked(report, listIdOf(category), store.fetchLibraryEvents(category, 1)),
+  );
 }
 
-/**
- * Runs a whole load and, when nothing of it failed and the rails show no search result, keeps
- * what the screen now draws for the next start.
- */
-async function keptWhenWhole(
-  store: EventsStore,
-  report: LoadReport,
-  load: (report: LoadReport) => Promise<void>,
-): Promise<void> {
-  let failed = false;
-  await load({
-    setRefreshing: (refreshing) => report.setRefreshing(refreshing),
-    showError: () => {
-      failed = true;
-      report.showError();
-    },
-  });
-  if (failed || store.isSearching) return;
-  await store.rootStore.libraryCopy
-    .save(store)
-    .catch((error: unknown) => devWarn('library: the copy for the next start not kept', error));
+export function loadLiveEvent(store: EventsStore, report: LoadReport): Promise<void> {
+  endsSpinner(store.fetchLiveEvents(), report);
+  return loadCategories(store, report);
 }
 
 /** Each time the screen gains focus. */
@@ -90,17 +77,12 @@ export function focusLoad(store: EventsStore, report: LoadReport): Promise<void>
 }
 
 /** Pull-down: the featured page 1 is asked twice, once here and once by the category load. */
-export function refreshLoad(store: EventsStore, report: LoadReport): Promise<void> {
-  return keptWhenWhole(store, report, async (whole) => {
-    whole.setRefreshing(true);
-    const feeds = [
-      endsSpinner(store, store.fetchLiveEvents(), whole),
-      endsSpinner(store, store.fetchOutstandingEvents(1), whole),
-    ];
-    await loadCategories(store, whole);
-    whole.setRefreshing(false);
-    await Promise.all(feeds);
-  });
+export async function refreshLoad(store: EventsStore, report: LoadReport): Promise<void> {
+  report.setRefreshing(true);
+  endsSpinner(store.fetchLiveEvents(), report);
+  endsSpinner(tracked(report, FEATURED, store.fetchOutstandingEvents(1)), report);
+  await loadCategories(store, report);
+  report.setRefreshing(false);
 }
 
 /**
@@ -112,9 +94,7 @@ export async function searchLoad(store: EventsStore, report: LoadReport): Promis
   store.setSearching(text !== '');
   report.setRefreshing(true);
   store.resetPagination();
-  const answers = await Promise.allSettled(
-    store.getCategories.map((category) => store.fetchLibraryEvents(category, 1)),
-  );
+  const answers = await Promise.allSettled(askCategoryPages(store, report));
   // The user asked for this one, so a failed list is reported; the spinner ends either way.
   if (answers.some((answer) => answer.status === 'rejected')) report.showError();
   report.setRefreshing(false);

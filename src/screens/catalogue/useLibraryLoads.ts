@@ -2,10 +2,17 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { t } from '../../i18n';
-import type { EventsStore } from '../../stores/EventsStore';
+import type { EventsStore, ListId } from '../../stores/EventsStore';
 import { LatestOnly } from '../../stores/latestOnly';
 import { peekLibraryLoad, takeLibraryLoad } from './earlyLibraryLoad';
-import { focusLoad, type LoadReport, refreshLoad, searchLoad } from './libraryLoads';
+import {
+  focusLoad,
+  loadCategories,
+  type LoadReport,
+  refreshLoad,
+  searchLoad,
+} from './libraryLoads';
+import { CATEGORY_LIST, type ListState, useListStates } from './listStates';
 
 export interface LibraryLoads {
   /** A load is running: the spinner takes the place of everything under the search bar. */
@@ -19,6 +26,10 @@ export interface LibraryLoads {
   /** Stores the text; an emptied text brings back the unfiltered rails. */
   changeSearchText(text: string): void;
   clearSearch(): void;
+  /** How each list's latest first-page request stands, and the category list's. */
+  listStates: ReadonlyMap<ListId, ListState>;
+  /** Asks again for what failed: a list's first page, or the categories and their lists. */
+  retryList(listId: ListId): void;
 }
 
 /**
@@ -34,9 +45,10 @@ export function useLibraryLoads(
   const [refreshing, setRefreshing] = useState(() => peekLibraryLoad(store)?.refreshing ?? false);
   const [filtered, setFiltered] = useState(false);
   const [searches] = useState(() => new LatestOnly());
+  const { states: listStates, trackList } = useListStates();
   const report = useMemo<LoadReport>(
-    () => ({ setRefreshing, showError: () => showError(t('error_fetch_events')) }),
-    [showError],
+    () => ({ setRefreshing, showError: () => showError(t('error_fetch_events')), trackList }),
+    [showError, trackList],
   );
 
   // The flag starts false, so the first showing loads too.
@@ -97,5 +109,30 @@ export function useLibraryLoads(
     void setSearchText('');
   }, [setSearchText]);
 
-  return { refreshing, filtered, refresh, reload, submitSearch, changeSearchText, clearSearch };
+  const retryList = useCallback(
+    (listId: ListId) => {
+      // The cards stay: no spinner over the whole screen for one list.
+      const quiet: LoadReport = { ...report, setRefreshing: () => undefined };
+      if (listId === CATEGORY_LIST) {
+        void loadCategories(store, quiet);
+        return;
+      }
+      const request = store.fetchListPage(listId, 1);
+      trackList(listId, request);
+      request.catch(() => report.showError());
+    },
+    [store, report, trackList],
+  );
+
+  return {
+    refreshing,
+    filtered,
+    refresh,
+    reload,
+    submitSearch,
+    changeSearchText,
+    clearSearch,
+    listStates,
+    retryList,
+  };
 }
