@@ -14,7 +14,7 @@ import {
 import { t } from '../../i18n';
 import type { LibraryParamList } from '../../shell/routes';
 import { useStores } from '../../shell/StoreContext';
-import type { EventsStore } from '../../stores/EventsStore';
+import { type EventsStore, FEATURED, NEWEST } from '../../stores/EventsStore';
 import { settings } from '../../stores/settings';
 import { hiddenFromScreenReaders } from '../../ui/a11y';
 import { brandBlue, placeholderShape, white } from '../../ui/colors';
@@ -25,9 +25,9 @@ import { HeaderLogo } from '../../ui/HeaderLogo';
 import { OfflineBar } from '../../ui/OfflineBar';
 import { HeaderCastButton } from './HeaderCastButton';
 import { useCastSessionListeners } from './castHandOff';
-import { categoryTitle, chooseLiveCard, featuredRailEvents } from './libraryContent';
-import { CardPlaceholders, ListFailure } from './ListPlaceholders';
-import { CATEGORY_LIST } from './listStates';
+import { chooseLiveCard, featuredRailEvents } from './libraryContent';
+import { CardPlaceholders } from './ListPlaceholders';
+import { CategoryRails } from './CategoryRails';
 import { LiveCard } from './LiveCard';
 import { usePlayRequest } from './playRequest';
 import { WaitingCardContext } from './waitingCard';
@@ -104,8 +104,18 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
   const featured = useMemo(() => featuredRailEvents(outstanding, hasLive), [outstanding, hasLive]);
   const card = chooseLiveCard(live, outstanding);
   const { listStates, retryList } = loads;
-  const categories = eventsStore.getCategories;
-  const categoriesState = categories.length === 0 ? listStates.get(CATEGORY_LIST) : undefined;
+  // After a search its results come first, right under the search bar.
+  const categoryRails = (
+    <CategoryRails
+      eventsStore={eventsStore}
+      listStates={listStates}
+      searchedText={loads.searchedText}
+      onRetry={retryList}
+      onArrow={openCategory}
+      onPlay={play}
+      onRefresh={loads.refresh}
+    />
+  );
 
   // The first rail's first picture is among the first screen's largest: asked for first.
   const leadingRail =
@@ -155,6 +165,7 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
             showsVerticalScrollIndicator={Platform.OS !== 'web'}
             refreshControl={<RefreshControl refreshing={false} onRefresh={loads.refresh} />}
           >
+            {loads.filtered ? categoryRails : null}
             {card ? (
               <LiveCard
                 form={card.form}
@@ -188,39 +199,7 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
                 onRefresh={loads.refresh}
               />
             ) : null}
-            {categoriesState === 'failed' ? (
-              <View style={styles.railShape}>
-                <ListFailure testID="categories-failed" onRetry={() => retryList(CATEGORY_LIST)} />
-              </View>
-            ) : categoriesState === 'loading' ? (
-              <View style={styles.railShape}>
-                <CardPlaceholders
-                  testID="categories-placeholder"
-                  width={RAIL_CARD_WIDTH}
-                  thumbnailHeight={RAIL_THUMBNAIL_HEIGHT}
-                  direction="row"
-                />
-              </View>
-            ) : null}
-            {categories.map((category) => {
-              const id = listIdOf(category);
-              const events = eventsStore.getLibraryEvents.get(id);
-              // An empty list (nothing matched) hides the rail; a list not yet here does not.
-              if (events && events.length === 0) return null;
-              return (
-                <Rail
-                  key={id}
-                  railId={id}
-                  title={categoryTitle(category)}
-                  events={events}
-                  state={listStates.get(id)}
-                  onRetry={retryList}
-                  onArrow={openCategory}
-                  onPlay={play}
-                  onRefresh={loads.refresh}
-                />
-              );
-            })}
+            {loads.filtered ? null : categoryRails}
           </ScrollView>
         )}
         {banner}

@@ -19,6 +19,8 @@ export interface LibraryLoads {
   refreshing: boolean;
   /** The category rails show a non-empty search's result: the clear button shows. */
   filtered: boolean;
+  /** The text of that search; empty while the rails are not filtered. */
+  searchedText: string;
   refresh(): void;
   /** What gaining focus loads, again: the connection has come back. */
   reload(): void;
@@ -43,7 +45,8 @@ export function useLibraryLoads(
 ): LibraryLoads {
   // A load begun before the screen was drawn shows its spinner from the first drawing.
   const [refreshing, setRefreshing] = useState(() => peekLibraryLoad(store)?.refreshing ?? false);
-  const [filtered, setFiltered] = useState(false);
+  const [searchedText, setSearchedText] = useState('');
+  const filtered = searchedText !== '';
   const [searches] = useState(() => new LatestOnly());
   const { states: listStates, trackList } = useListStates();
   const report = useMemo<LoadReport>(
@@ -73,9 +76,10 @@ export function useLibraryLoads(
   // Resolves true when no later search started meanwhile: only the latest decides the flag.
   const searchEvents = useCallback(async () => {
     const { isLatest } = searches.begin();
+    const text = store.librarySearchText;
     const searched = await searchLoad(store, report);
     const latest = isLatest();
-    if (latest) setFiltered(searched);
+    if (latest) setSearchedText(searched ? text : '');
     return latest;
   }, [searches, store, report]);
 
@@ -87,7 +91,7 @@ export function useLibraryLoads(
       // The search turns the flag off again, so the unfiltered first pages come back.
       store.setSearching(true);
       if (!(await searchEvents())) return;
-      setFiltered(false);
+      setSearchedText('');
       store.setSearching(false);
     },
     [store, searchEvents],
@@ -127,6 +131,7 @@ export function useLibraryLoads(
   return {
     refreshing,
     filtered,
+    searchedText,
     refresh,
     reload,
     submitSearch,
