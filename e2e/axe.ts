@@ -63,3 +63,11 @@ export async function axeFindings(page: Page): Promise<string[]> {
 export async function expectAccessible(page: Page, what: string): Promise<void> {
   expect.soft(await axeFindings(page), `axe findings on ${what}`).toEqual([]);
 }
+
+/** The findings of the named rules alone, axe's experimental ones included. */
+export async function ruleFindings(page: Page, rules: string[]): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).withRules(rules).analyze();
+  return results.violations.flatMap((violation) =>
+    violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
+  );
+}

@@ -161,17 +161,21 @@ describe('live card', () => {
   const HIDDEN = { includeHiddenElements: true };
 
   it.each<
-    [string, Holding, { form: string | null; name?: string; countdown?: string; label?: string }]
+    [
+      string,
+      Holding,
+      { form: string | null; name?: string; countdown?: string; label?: string; hint?: string },
+    ]
   >([
     [
       'a live event on now',
       { live: liveEvent(-HOUR, HOUR), outstanding: [FIRST] },
-      { form: 'live', name: 'Live match', label: 'Live match, Live now, Watch Now' },
+      { form: 'live', name: 'Live match', label: 'Live match, Watch Now', hint: 'Live now' },
     ],
     [
       'a live event starting now',
       { live: liveEvent(0, HOUR) },
-      { form: 'live', name: 'Live match', label: 'Live match, Live now, Watch Now' },
+      { form: 'live', name: 'Live match', label: 'Live match, Watch Now', hint: 'Live now' },
     ],
     [
       'a live event to come',
@@ -196,7 +200,12 @@ describe('live card', () => {
     [
       'no live event, featured videos',
       { outstanding: [FIRST, video(2)] },
-      { form: 'featured', name: 'First featured', label: 'First featured, Featured, Watch Now' },
+      {
+        form: 'featured',
+        name: 'First featured',
+        label: 'First featured, Watch Now',
+        hint: 'Featured',
+      },
     ],
     ['no live event, no featured videos', { newest: [video(3)] }, { form: null }],
   ])('%s', async (_, state, expected) => {
@@ -223,6 +232,7 @@ describe('live card', () => {
       expect(within(watch!).getByText(t('watch_btn'))).toBeTruthy();
       expect(countdown).toBeNull();
       expect(screen.getByRole('button', { name: expected.label })).toBe(card);
+      expect(card!.props.accessibilityHint).toBe(expected.hint);
     }
   });
 

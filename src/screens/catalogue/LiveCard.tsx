@@ -7,8 +7,10 @@ import { t } from '../../i18n';
 import type { Event } from '../../stores/EventsStore';
 import { black40, brandBlue, thumbnailBlack, white } from '../../ui/colors';
 import { ImageBackgroundView } from '../../ui/ImageBackgroundView';
+import { WordGap } from '../../ui/WordGap';
 import { hiddenFromScreenReaders } from '../../ui/a11y';
-import { countdownLabel, liveCardLabel } from './cardLabels';
+import { useDescription } from '../../ui/description';
+import { countdownLabel, liveCardDescription, liveCardLabel } from './cardLabels';
 import { CountdownText } from './CountdownText';
 import { useIsWaiting } from './waitingCard';
 
@@ -32,6 +34,7 @@ export const LiveCard = observer(function LiveCard({
   onCountdownExpire,
 }: LiveCardProps) {
   const waiting = useIsWaiting(event, 'id');
+  const description = useDescription(form === 'upcoming' ? '' : liveCardDescription(form));
   const picture =
     typeof event.thumbnail === 'string' && event.thumbnail !== ''
       ? { uri: event.thumbnail }
@@ -44,6 +47,7 @@ export const LiveCard = observer(function LiveCard({
         <Text style={styles.name} numberOfLines={3}>
           {event.name ?? ''}
         </Text>
+        <WordGap />
         {form === 'upcoming' ? (
           <View>
             {/* The timer's own label says it: "upcoming, starts in 3 minutes". */}
@@ -83,16 +87,21 @@ export const LiveCard = observer(function LiveCard({
     return <View testID="live-card">{body}</View>;
   }
   return (
-    <Pressable
-      testID="live-card"
-      role="button"
-      aria-label={liveCardLabel(form, event)}
-      aria-busy={waiting}
-      onPress={() => onPlay(event)}
-      style={({ pressed }) => pressed && styles.pressed}
-    >
-      {body}
-    </Pressable>
+    <>
+      {/* Beside the card, not in it: text inside a button counts as what it shows. */}
+      {description.element}
+      <Pressable
+        testID="live-card"
+        role="button"
+        aria-label={liveCardLabel(event)}
+        {...description.props}
+        aria-busy={waiting}
+        onPress={() => onPlay(event)}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        {body}
+      </Pressable>
+    </>
   );
 });
 
