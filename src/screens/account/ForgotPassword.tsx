@@ -60,6 +60,7 @@ export const ForgotPassword = observer(function ForgotPasswordScreen(_props: Pro
         label={t('email')}
         testID="forgot-email"
         flagged={errorEmail}
+        reason={t('field_email_invalid')}
         keyboardType="email-address"
         autoFocus
         // The only field: its return key sends the request, like the button.

@@ -54,6 +54,7 @@ export const LogIn = observer(function LogInScreen({ navigation }: Props) {
         label={t('email')}
         testID="login-email"
         flagged={errorEmail}
+        reason={t('field_email_invalid')}
         keyboardType="email-address"
         autoFocus
         returnKeyType="next"
@@ -67,6 +68,7 @@ export const LogIn = observer(function LogInScreen({ navigation }: Props) {
         label={t('password')}
         testID="login-password"
         flagged={errorPassword}
+        reason={t('field_password_short')}
         secureTextEntry
         returnKeyType="done"
         onChangeText={validatePassword}

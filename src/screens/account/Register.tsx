@@ -12,6 +12,7 @@ import { AccountButton } from './AccountButton';
 import { AccountForm } from './AccountForm';
 import { useConfirmedPair } from './confirmedPair';
 import { FormField } from './FormField';
+import { emailReason, passwordReason } from './fieldReasons';
 import { useFormSubmit } from './formSubmit';
 import { isValidDNI, isValidEmail, isValidPassword } from './inputRules';
 import { enterWithUser } from './logInStep';
@@ -91,6 +92,7 @@ export const Register = observer(function RegisterScreen({ navigation }: Props) 
         label={t('dni')}
         testID="register-dni"
         flagged={errorDNI}
+        reason={t('field_dni_invalid')}
         returnKeyType="next"
         submitBehavior="submit"
         onChangeText={validateDNI}
@@ -102,6 +104,7 @@ export const Register = observer(function RegisterScreen({ navigation }: Props) 
         label={REQUIRED + t('email')}
         testID="register-email"
         flagged={email.flagged}
+        reason={emailReason(email.fault)}
         keyboardType="email-address"
         returnKeyType="next"
         submitBehavior="submit"
@@ -114,6 +117,7 @@ export const Register = observer(function RegisterScreen({ navigation }: Props) 
         label={REQUIRED + t('confirm_email')}
         testID="register-email-repeat"
         flagged={email.flagged}
+        reason={emailReason(email.fault)}
         keyboardType="email-address"
         returnKeyType="next"
         submitBehavior="submit"
@@ -126,6 +130,7 @@ export const Register = observer(function RegisterScreen({ navigation }: Props) 
         label={REQUIRED + t('password')}
         testID="register-password"
         flagged={password.flagged}
+        reason={passwordReason(password.fault)}
         secureTextEntry
         returnKeyType="next"
         submitBehavior="submit"
@@ -138,6 +143,7 @@ export const Register = observer(function RegisterScreen({ navigation }: Props) 
         label={REQUIRED + t('confirm_password')}
         testID="register-password-repeat"
         flagged={password.flagged}
+        reason={passwordReason(password.fault)}
         secureTextEntry
         returnKeyType="done"
         onChangeText={password.onChangeSecond}

@@ -75,31 +75,42 @@ async function bannerMessage(): Promise<string> {
 const pair = (text: string): Edit[] => [...typed(PASSWORD, text), ...typed(REPEAT, text)];
 
 describe('ResetPassword fields', () => {
-  it.each<[string, Edit[], boolean, string]>([
-    ['nothing typed', [], false, ''],
-    ['only the first character', [[PASSWORD, 'b']], true, ''],
-    ['the first password typed without its confirmation', typed(PASSWORD, 'brand-new'), true, ''],
-    ['both typed in order', pair('brand-new'), false, 'brand-new'],
+  const SHORT = 'field_password_short' as const;
+  const DIFFER = 'field_passwords_differ' as const;
+  it.each<[string, Edit[], boolean, string, typeof SHORT | typeof DIFFER | null]>([
+    ['nothing typed', [], false, '', null],
+    ['only the first character', [[PASSWORD, 'b']], true, '', SHORT],
+    [
+      'the first password typed without its confirmation',
+      typed(PASSWORD, 'brand-new'),
+      true,
+      '',
+      DIFFER,
+    ],
+    ['both typed in order', pair('brand-new'), false, 'brand-new', null],
     [
       'the confirmation typed before the first',
       [...typed(REPEAT, 'brand-new'), ...typed(PASSWORD, 'brand-new')],
       false,
       'brand-new',
+      null,
     ],
-    ['a one-character password confirmed', pair('b'), true, ''],
+    ['a one-character password confirmed', pair('b'), true, '', SHORT],
     [
       'the first changed after the pair matched',
       [...pair('brand-new'), [PASSWORD, 'brand-newer']],
       true,
       'brand-new',
+      DIFFER,
     ],
     [
       'the confirmation following the changed first',
       [...pair('brand-new'), [PASSWORD, 'brand-newer'], [REPEAT, 'brand-newer']],
       false,
       'brand-newer',
+      null,
     ],
-  ])('%s', async (_case, edits, red, sent) => {
+  ])('%s', async (_case, edits, red, sent, reason) => {
     server.on('POST', '/recovery-password', REFUSED);
     const { authStore } = open();
     const reset = jest.spyOn(authStore, 'resetPassword');
@@ -107,6 +118,11 @@ describe('ResetPassword fields', () => {
 
     expect(borderOf(PASSWORD)).toBe(red ? fieldError : fieldBorder);
     expect(borderOf(REPEAT)).toBe(borderOf(PASSWORD));
+    // Each flagged field says why under it.
+    for (const field of [PASSWORD, REPEAT]) {
+      const said = screen.queryByTestId(`${field}-reason`);
+      expect(said?.props.children ?? null).toBe(reason === null ? null : t(reason));
+    }
     // The store hears only a password both fields agree on.
     expect(authStore.password).toBe(sent);
 

@@ -12,6 +12,7 @@ import { AccountButton } from './AccountButton';
 import { AccountForm } from './AccountForm';
 import { useConfirmedPair } from './confirmedPair';
 import { FormField } from './FormField';
+import { passwordReason } from './fieldReasons';
 import { useFormSubmit } from './formSubmit';
 import { isValidPassword } from './inputRules';
 import { logInStep } from './logInStep';
@@ -60,6 +61,7 @@ export const ResetPassword = observer(function ResetPasswordScreen({ navigation,
         label={t('password')}
         testID="reset-password"
         flagged={password.flagged}
+        reason={passwordReason(password.fault)}
         secureTextEntry
         returnKeyType="next"
         submitBehavior="submit"
@@ -71,6 +73,7 @@ export const ResetPassword = observer(function ResetPasswordScreen({ navigation,
         label={t('confirm_password')}
         testID="reset-password-repeat"
         flagged={password.flagged}
+        reason={passwordReason(password.fault)}
         secureTextEntry
         returnKeyType="done"
         onChangeText={password.onChangeSecond}

@@ -1,8 +1,13 @@
 import { useRef, useState } from 'react';
 
+/** Why a pair is flagged: the first text breaks the rule, or the two texts differ. */
+export type PairFault = 'rule' | 'differ';
+
 export interface ConfirmedPair {
   /** Set while the two fields do not hold the same text that obeys the rule. */
   flagged: boolean;
+  /** Why it is flagged; null while it is not. */
+  fault: PairFault | null;
   /** The last text both fields held together, or empty before any. */
   accepted(): string;
   onChangeFirst(text: string): void;
@@ -20,20 +25,21 @@ export function useConfirmedPair(
 ): ConfirmedPair {
   const texts = useRef({ first: '', second: '' });
   const accepted = useRef('');
-  const [flagged, setFlagged] = useState(false);
+  const [fault, setFault] = useState<PairFault | null>(null);
 
   const check = () => {
     const { first, second } = texts.current;
-    const ok = rule(first) && first === second;
-    if (ok) {
+    const broken: PairFault | null = !rule(first) ? 'rule' : first !== second ? 'differ' : null;
+    if (broken === null) {
       accepted.current = first;
       onAccepted(first);
     }
-    setFlagged(!ok);
+    setFault(broken);
   };
 
   return {
-    flagged,
+    flagged: fault !== null,
+    fault,
     accepted: () => accepted.current,
     onChangeFirst(text) {
       texts.current.first = text;
