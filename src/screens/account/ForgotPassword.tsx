@@ -17,8 +17,9 @@ import { isValidEmail } from './inputRules';
 
 type Props = StackScreenProps<AuthParamList, 'ForgotPassword'>;
 
-// The screen does not navigate: the viewer leaves it by the back control.
-export const ForgotPassword = observer(function ForgotPasswordScreen(_props: Props) {
+// The screen does not navigate by itself: the viewer leaves it by the back control, or by the
+// button back to log-in once the mail is on its way.
+export const ForgotPassword = observer(function ForgotPasswordScreen({ navigation }: Props) {
   const { authStore } = useStores().rootStore;
   const form = useFormSubmit();
   const scroll = useRef<ScrollView>(null);
@@ -45,6 +46,14 @@ export const ForgotPassword = observer(function ForgotPasswordScreen(_props: Pro
     <View style={[cardStyle, styles.sent]} testID="forgot-sent">
       <Text style={styles.sentText}>{t('label_reset_mail_1')}</Text>
       <Text style={styles.sentText}>{t('label_reset_mail_2')}</Text>
+      <View style={styles.sentButton}>
+        <AccountButton
+          kind="primary"
+          title={t('login')}
+          testID="forgot-sent-login"
+          onPress={() => navigation.popTo('LogIn')}
+        />
+      </View>
     </View>
   );
 
@@ -80,6 +89,7 @@ export const ForgotPassword = observer(function ForgotPasswordScreen(_props: Pro
 
 const styles = StyleSheet.create({
   sent: { alignItems: 'center' },
+  sentButton: { alignSelf: 'stretch', marginTop: 12 },
   sentText: {
     color: brandBlue,
     fontFamily: fonts.bold,

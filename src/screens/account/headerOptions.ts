@@ -17,11 +17,9 @@ const whiteBackHeaderOptions: StackNavigationOptions = {
   headerTintColor: white,
 };
 
-/** Transparent, no bottom border, back control in the platform's colour. */
-const defaultBackHeaderOptions: StackNavigationOptions = { ...transparentHeader };
-
 // Apart from the screens, so the navigator has them before a screen's code is fetched.
 export const logInHeaderOptions = whiteBackHeaderOptions;
 export const registerHeaderOptions = whiteBackHeaderOptions;
-export const forgotPasswordHeaderOptions = defaultBackHeaderOptions;
-export const resetPasswordHeaderOptions = defaultBackHeaderOptions;
+// The platform's default colour is near black on the brand's navy: white, as on log-in.
+export const forgotPasswordHeaderOptions = whiteBackHeaderOptions;
+export const resetPasswordHeaderOptions = whiteBackHeaderOptions;
