@@ -2,7 +2,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 export type AuthParamList = {
   Launch: undefined;
-  LogIn: undefined;
+  /** `passwordChanged`: opened after a reset the device could not log in with by itself. */
+  LogIn: { passwordChanged?: boolean } | undefined;
   Register: undefined;
   ForgotPassword: undefined;
   ResetPassword: { token?: string } | undefined;

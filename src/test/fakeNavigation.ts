@@ -10,6 +10,8 @@ export function fakeNavigation<P extends ParamListBase, R extends keyof P & stri
   const calls = {
     navigate: jest.fn(),
     goBack: jest.fn(),
+    popTo: jest.fn(),
+    dispatch: jest.fn(),
     reset: jest.fn(),
     getParent: jest.fn(() => root),
     isFocused: jest.fn(() => true),

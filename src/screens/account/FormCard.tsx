@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '../../assets/fonts';
 import { t } from '../../i18n';
-import { webAria } from '../../ui/a11y';
+import { announce, webAria } from '../../ui/a11y';
 import { brandBlue, navy, white } from '../../ui/colors';
 
 interface Props {
@@ -33,6 +33,22 @@ export function FormCard({ title, hidden = false, children }: Props) {
 /** The text line between two buttons of a card, in the light weight. */
 export function CardNote({ children }: { children: string }) {
   return <Text style={styles.note}>{children}</Text>;
+}
+
+/** Above the log-in form after a reset it could not follow by itself: the new password works. */
+export function PasswordChangedNote() {
+  useEffect(() => announce(t('reset_done_login')), []);
+  return (
+    <Text
+      testID="login-password-changed"
+      style={styles.changed}
+      role="status"
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+    >
+      {t('reset_done_login')}
+    </Text>
+  );
 }
 
 export function BusyIndicator() {
@@ -69,6 +85,13 @@ const styles = StyleSheet.create({
     fontSize: 20,
     textAlign: 'center',
     marginBottom: 16,
+  },
+  changed: {
+    color: navy,
+    fontFamily: fonts.bold,
+    fontSize: 16,
+    textAlign: 'center',
+    marginBottom: 12,
   },
   note: {
     color: navy,

@@ -8,7 +8,7 @@ import type { AuthParamList } from '../../shell/routes';
 import { useStores } from '../../shell/StoreContext';
 import { AccountButton, AccountLink } from './AccountButton';
 import { AccountForm } from './AccountForm';
-import { CardNote } from './FormCard';
+import { CardNote, PasswordChangedNote } from './FormCard';
 import { FormField } from './FormField';
 import { useFormSubmit } from './formSubmit';
 import { isValidEmail, isValidPassword } from './inputRules';
@@ -19,7 +19,7 @@ type Props = StackScreenProps<AuthParamList, 'LogIn'>;
 const EMAIL_FOCUS_Y = 100;
 const PASSWORD_FOCUS_Y = 200;
 
-export const LogIn = observer(function LogInScreen({ navigation }: Props) {
+export const LogIn = observer(function LogInScreen({ navigation, route }: Props) {
   const { authStore } = useStores().rootStore;
   const form = useFormSubmit();
   const scroll = useRef<ScrollView>(null);
@@ -50,6 +50,7 @@ export const LogIn = observer(function LogInScreen({ navigation }: Props) {
 
   return (
     <AccountForm form={form} scrollRef={scroll} kind="entry" title={t('login')}>
+      {route.params?.passwordChanged ? <PasswordChangedNote /> : null}
       <FormField
         label={t('email')}
         testID="login-email"

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { t } from '../../i18n';
@@ -194,6 +195,33 @@ describe('ResetPassword step', () => {
     expect(screen.queryByTestId('error-banner')).toBeNull();
   });
 
+  it.each<[string, Record<string, string>]>([
+    ['nothing kept at all', {}],
+    [
+      'an account kept without its e-mail',
+      { authorization: JSON.stringify({ ...KEPT, email: '' }) },
+    ],
+  ])(
+    'with %s, the reset is done and log-in opens saying so: no log-in is tried',
+    async (_, storage) => {
+      rootStore = rootStoreFor(server, fakePlatform({ secure: false, storage })).rootStore;
+      server.on('POST', '/recovery-password', { body: { message: 'Changed' } });
+      const { calls, root } = open();
+      applyEdits(pair('brand-new'));
+
+      fireEvent.press(screen.getByTestId('reset-submit'));
+
+      await waitFor(() => expect(calls.dispatch).toHaveBeenCalled());
+      expect(calls.dispatch.mock.calls).toEqual([
+        [StackActions.replace('LogIn', { passwordChanged: true })],
+      ]);
+      expect(resetBodies()).toEqual([{ pwd_change_token: TOKEN, password: 'brand-new' }]);
+      expect(requested()).not.toContain('POST /auth');
+      expect(root.reset).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('error-banner')).toBeNull();
+    },
+  );
+
   it('shows the form again during the automatic log-in but starts no second reset', async () => {
     const loginReply = deferred();
     server.on('POST', '/recovery-password', { body: { message: 'Changed' } });
@@ -215,9 +243,10 @@ describe('ResetPassword step', () => {
 
     loginReply.resolve();
     expect(await bannerMessage()).toBe(t('error_login'));
-    // Once the log-in has ended the button works again.
+    // Once the log-in has ended the button works again (the request leaves once the kept
+    // account is restored).
     fireEvent.press(screen.getByTestId('reset-submit'));
-    expect(reset).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(reset).toHaveBeenCalledTimes(2));
     await waitFor(() => expect(requested().filter((r) => r === 'POST /auth')).toHaveLength(2));
   });
 
@@ -279,6 +308,7 @@ describe('ResetPassword step', () => {
     expect(screen.getByTestId('busy-indicator')).toBeVisible();
     expect(screen.queryByTestId(PASSWORD)).toBeNull();
     fireEvent.press(screen.getByTestId('reset-submit', { includeHiddenElements: true }));
+    await waitFor(() => expect(server.requests.length).toBeGreaterThan(0));
     expect(reset).toHaveBeenCalledTimes(1);
 
     reply.resolve();

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
@@ -30,8 +31,9 @@ export const ResetPassword = observer(function ResetPasswordScreen({ navigation,
 
   // A reset link can start the app straight on this screen, before the start-up gate has
   // restored the e-mail the automatic log-in needs.
+  const restored = useRef<Promise<void>>(Promise.resolve());
   useEffect(() => {
-    restorePersisted('authorization', authStore).catch((error: unknown) =>
+    restored.current = restorePersisted('authorization', authStore).catch((error: unknown) =>
       devWarn('reset password: stored account not restored', error),
     );
   }, [authStore]);
@@ -39,15 +41,23 @@ export const ResetPassword = observer(function ResetPasswordScreen({ navigation,
   const _resetPassword = () => {
     if (password.flagged || token === undefined) return;
     void form.submit({
-      request: () => {
+      request: async () => {
         // Only a confirmed text is sent: before any, that is the empty text, not whatever
         // password the store still holds.
         authStore.setPassword(password.accepted());
+        // What comes after the reset depends on the e-mail the device keeps.
+        await restored.current;
         return authStore.resetPassword(token);
       },
       failureMessage: () => t('error_reset'),
       onDone: () => {
         authStore.setPassword(password.accepted());
+        // No e-mail to log in with (the link was opened on another device): the password is
+        // changed all the same, so the log-in screen takes over, saying so.
+        if (authStore.email === '') {
+          navigation.dispatch(StackActions.replace('LogIn', { passwordChanged: true }));
+          return;
+        }
         // The form shows again while the automatic log-in runs; the button stays idle until
         // it ends, as the spent token could only fail.
         return logInStep(authStore, navigation);
