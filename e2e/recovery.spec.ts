@@ -38,7 +38,7 @@ async function requestLink(page: Page, api: DemoApi): Promise<string> {
 /** The colour the visible header back arrow is tinted with. */
 async function backArrowTint(page: Page): Promise<string | null> {
   return page.evaluate(() => {
-    const links = [...document.querySelectorAll('a[aria-label="Back"]')].filter(
+    const links = Array.from(document.querySelectorAll('a[aria-label="Back"]')).filter(
       (link) => (link as HTMLElement).offsetParent !== null,
     );
     const tinted = links.at(-1)?.querySelector('[style*="filter"]') as HTMLElement | null;

@@ -1,5 +1,14 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type ViewStyle,
+} from 'react-native';
 
 import { Icon } from '../../ui/icons';
 import { fonts } from '../../assets/fonts';
@@ -65,6 +74,7 @@ export const Rail = memo(function Rail({
       </Text>
       <FlatList
         horizontal
+        style={RAIL_SCROLL}
         data={events ?? NO_EVENTS}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -102,6 +112,11 @@ export const Rail = memo(function Rail({
     </View>
   );
 });
+
+// A sideways swipe that reaches a rail's end stops there: the browser would otherwise take it
+// as its own back or forward gesture and leave the app.
+const RAIL_SCROLL =
+  Platform.OS === 'web' ? ({ overscrollBehaviorX: 'contain' } as unknown as ViewStyle) : undefined;
 
 function Gap() {
   return <View style={styles.gap} />;
