@@ -21,19 +21,16 @@ describe('list states', () => {
   it.each([
     ['answered', (d: ReturnType<typeof deferred<void>>) => d.resolve(), undefined],
     ['failed', (d: ReturnType<typeof deferred<void>>) => d.reject(new Error('down')), 'failed'],
-  ] as const)(
-    'a request that %s leaves the list %s, apart from other lists',
-    async (_, settle, state) => {
-      const { result } = renderHook(() => useListStates());
-      const asked = deferred<void>();
-      const other = deferred<void>();
-      act(() => {
-        result.current.trackList('10', asked.promise);
-        result.current.trackList('20', other.promise);
-      });
-      await act(async () => settle(asked));
-      expect(result.current.states.get('10')).toBe(state);
-      expect(result.current.states.get('20')).toBe('loading');
-    },
-  );
+  ] as const)('a request that %s sets its own list alone', async (_, settle, state) => {
+    const { result } = renderHook(() => useListStates());
+    const asked = deferred<void>();
+    const other = deferred<void>();
+    act(() => {
+      result.current.trackList('10', asked.promise);
+      result.current.trackList('20', other.promise);
+    });
+    await act(async () => settle(asked));
+    expect(result.current.states.get('10')).toBe(state);
+    expect(result.current.states.get('20')).toBe('loading');
+  });
 });
