@@ -10,7 +10,35 @@ import {
   resetPasswordHeaderOptions,
 } from '../screens/account/headerOptions';
 import { Launch, launchHeaderOptions } from '../screens/account/Launch';
-import { white } from '../ui/colors';
+import { categoryHeaderOptions } from '../screens/catalogue/categoryHeaderOptions';
+import { Library, libraryHeaderOptions } from '../screens/catalogue/Library';
+import { leagueHeaderOptions, profileHeaderOptions } from '../screens/profile/headerOptions';
+import { brandBlue, tabGrey, white } from '../ui/colors';
+import { Icon } from '../ui/icons';
+import { AuthLoading } from './AuthLoading';
+// The first screens of either tree are here; on the web the others come when first needed.
+import {
+  Category,
+  ForgotPassword,
+  League,
+  LibraryVideoPlayer,
+  LogIn,
+  prefetchScreens,
+  Profile,
+  Register,
+  ResetPassword,
+} from './lazyScreens';
+import { linking } from './linking';
+import type {
+  AppTabsParamList,
+  AuthParamList,
+  LibraryParamList,
+  ProfileParamList,
+  RootParamList,
+} from './routes';
+import { openResetScreen, switchAtStart } from './switch';
+import { installHistoryGuard, noteShownState } from './historyGuard';
+import { webLinking } from './webLinking';
 import { installFocusRing } from '../ui/focusRing';
 import { AuthLoading } from './AuthLoading';
 import { documentTitle, showPageOf } from './documentTitle';
@@ -51,7 +79,7 @@ function AuthTree() {
 function Gate({ navigation }: StackScreenProps<RootParamList, 'AuthLoading'>) {
   return (
     <AuthLoading
-      onDecided={(route) => switchTo(navigation, route)}
+      onDecided={(route) => switchAtStart(navigation, route)}
       onResetLink={(token) => openResetScreen(navigation, token)}
     />
   );
@@ -61,22 +89,19 @@ const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: w
 
 const isWeb = Platform.OS === 'web' && typeof window !== 'undefined';
 
-// The web build keeps no browser history of its screens: the browser's back button must
-// never bring back a tree the switch has left. A reset link is read by the gate, at load.
+// Every screen has an address in the browser's history, but back and forward stay on the side
+// of the switch that is shown. A reset link is read by the gate, at load.
+if (isWeb) installHistoryGuard();
+
 function onWebStateChange(state: NavigationState | undefined) {
-  if (!isWeb || window.location.pathname === '/') return;
-  const top = state?.routes[state.index ?? 0];
-  const nested = top?.state as NavigationState | undefined;
-  const shown = nested?.routes[nested.index ?? 0]?.name;
-  // Once the reset screen is left, a reload must not open it again with a spent token.
-  if (top?.name !== 'Auth' || shown !== 'ResetPassword') window.history.replaceState(null, '', '/');
+  if (isWeb) noteShownState(state);
 }
 
 /** The top-level switch: each move resets it, so no tree keeps history of another. */
 export function Navigation() {
   return (
     <NavigationContainer
-      linking={isWeb ? undefined : linking}
+      linking={isWeb ? webLinking : linking}
       onStateChange={(state) => {
         onWebStateChange(state);
         showPageOf(state);

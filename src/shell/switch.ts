@@ -1,5 +1,8 @@
+import { Platform } from 'react-native';
+
 import { resetScreenState } from './linking';
 import type { RootParamList } from './routes';
+import { noteGateDecided, startStateFor } from './webLinking';
 
 interface NavigatorLike {
   getParent: () => unknown;
@@ -17,8 +20,23 @@ export function switchTo(
   rootOf(navigation).reset({ index: 0, routes: [{ name: route }] } as never);
 }
 
+/**
+ * The gate's move once it has decided: on the web, to the screen the loaded address names when
+ * it lies in the decided tree, so a reload keeps the screen; otherwise as `switchTo`.
+ */
+export function switchAtStart(
+  navigation: NavigatorLike,
+  route: Exclude<keyof RootParamList, 'AuthLoading'>,
+): void {
+  noteGateDecided();
+  const start = Platform.OS === 'web' ? startStateFor(route) : undefined;
+  if (start) rootOf(navigation).reset(start as never);
+  else switchTo(navigation, route);
+}
+
 /** Shows the reset screen above the welcome screen, dropping whatever tree was shown. */
 export function openResetScreen(navigation: NavigatorLike, token: string): void {
+  noteGateDecided();
   rootOf(navigation).reset(resetScreenState(token) as never);
 }
 

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { LibraryParamList } from '../../shell/routes';
@@ -37,7 +37,7 @@ export const Category = observer(function CategoryScreen({ navigation, route }: 
   const playRequest = usePlayRequest(navigation, settings.castFallbackArtPlatform, showError);
   const play = useOnlineOnly(playRequest.play, showError);
   useCastSessionListeners(settings.castFallbackArtPlatform, showError);
-  const { loadingMore, loadMore, refresh, firstPage } = useCategoryLoads(
+  const { loadingMore, loadMore, refresh, firstPage, loadMissing } = useCategoryLoads(
     eventsStore,
     categoryId,
     showError,
@@ -48,13 +48,11 @@ export const Category = observer(function CategoryScreen({ navigation, route }: 
 
   const list = eventsStore.listFor(categoryId);
   const events = list?.events ?? NO_EVENTS;
-  // A category whose first page never arrived (it failed, or is still on its way) has nothing
-  // to show: the screen asks for it rather than stay blank.
-  const arrivedAtOpen = useRef(list === undefined || list.events !== undefined);
-  useEffect(() => {
-    if (!arrivedAtOpen.current) refresh();
-  }, [refresh]);
-  const arrived = list === undefined || list.events !== undefined;
+  // A list whose first page never arrived (it failed, is still on its way, or the page was
+  // reloaded on this screen) has nothing to show: the screen asks for it rather than stay blank.
+  const [loadAtOpen] = useState(() => loadMissing);
+  useEffect(() => loadAtOpen(), [loadAtOpen]);
+  const arrived = list?.events !== undefined;
 
   const renderItem = useCallback<ListRenderItem<Event>>(
     ({ item }) => (

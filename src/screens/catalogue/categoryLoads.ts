@@ -32,6 +32,11 @@ export interface CategoryLoads {
   refresh(): void;
   /** How the latest page-1 request this screen made stands. */
   firstPage: ListState | undefined;
+  /**
+   * Page 1 of a list the store has nothing of (it never arrived, or the page was reloaded),
+   * after the categories when the store knows none; nothing when it has the list.
+   */
+  loadMissing(): void;
 }
 
 /** The paging of the list a Category screen shows; failures go to the screen's banner. */
@@ -68,5 +73,18 @@ export function useCategoryLoads(
     request.catch(() => showError(t('error_fetch_events')));
   }, [store, listId, showError, trackList]);
 
-  return { loadingMore, loadMore, refresh, firstPage: states.get(listId) };
+  const loadMissing = useCallback(() => {
+    const list = store.listFor(listId);
+    const held = isFeedList(listId) ? (list?.events?.length ?? 0) > 0 : list?.events !== undefined;
+    if (held) return;
+    const categories =
+      list === undefined && store.getCategories.length === 0
+        ? store.fetchCategories()
+        : Promise.resolve();
+    const request = categories.then(() => store.fetchListPage(listId, 1));
+    trackList(listId, request);
+    request.catch(() => showError(t('error_fetch_events')));
+  }, [store, listId, showError, trackList]);
+
+  return { loadingMore, loadMore, refresh, firstPage: states.get(listId), loadMissing };
 }
