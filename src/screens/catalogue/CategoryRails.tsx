@@ -8,13 +8,16 @@ import { black } from '../../ui/colors';
 import { categoryTitle } from './libraryContent';
 import { CardPlaceholders, ListFailure } from './ListPlaceholders';
 import { CATEGORY_LIST, type ListState } from './listStates';
-import { Rail, RAIL_CARD_WIDTH, RAIL_THUMBNAIL_HEIGHT } from './Rail';
+import { Rail } from './Rail';
+import { RAIL_CARD_WIDTH, RAIL_THUMBNAIL_HEIGHT } from './railLayout';
 
 export interface CategoryRailsProps {
   eventsStore: EventsStore;
   listStates: ReadonlyMap<ListId, ListState>;
   /** The text of the search the rails show, or empty when they are not filtered. */
   searchedText: string;
+  /** The list id of the screen's first rail, whose first picture is asked for first. */
+  leadingRail: ListId | undefined;
   onRetry: (listId: ListId) => void;
   onArrow: (categoryId: string, title: string) => void;
   onPlay: (event: Event) => void;
@@ -26,6 +29,7 @@ export const CategoryRails = observer(function CategoryRails({
   eventsStore,
   listStates,
   searchedText,
+  leadingRail,
   onRetry,
   onArrow,
   onPlay,
@@ -79,6 +83,7 @@ export const CategoryRails = observer(function CategoryRails({
           <Rail
             key={id}
             railId={id}
+            leading={leadingRail === id}
             title={categoryTitle(category)}
             events={events}
             state={listStates.get(id)}

@@ -59,6 +59,7 @@ export const EventCard = observer(function EventCard({
       >
         <ImageBackgroundView
           source={pictureOf(event)}
+          priority={priority}
           style={[
             styles.thumbnail,
             { height: thumbnailHeight },

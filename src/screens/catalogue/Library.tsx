@@ -14,7 +14,7 @@ import {
 import { t } from '../../i18n';
 import type { LibraryParamList } from '../../shell/routes';
 import { useStores } from '../../shell/StoreContext';
-import { type EventsStore, FEATURED, NEWEST } from '../../stores/EventsStore';
+import { type EventsStore, FEATURED, listIdOf, NEWEST } from '../../stores/EventsStore';
 import { settings } from '../../stores/settings';
 import { hiddenFromScreenReaders } from '../../ui/a11y';
 import { brandBlue, placeholderShape, white } from '../../ui/colors';
@@ -32,7 +32,8 @@ import { LiveCard } from './LiveCard';
 import { usePlayRequest } from './playRequest';
 import { WaitingCardContext } from './waitingCard';
 import { registerPush } from './pushRegistration';
-import { Rail, RAIL_CARD_WIDTH, RAIL_THUMBNAIL_HEIGHT } from './Rail';
+import { Rail } from './Rail';
+import { RAIL_CARD_WIDTH, RAIL_THUMBNAIL_HEIGHT } from './railLayout';
 import { SearchBar } from './SearchBar';
 import { useLibraryLoads } from './useLibraryLoads';
 
@@ -104,19 +105,6 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
   const featured = useMemo(() => featuredRailEvents(outstanding, hasLive), [outstanding, hasLive]);
   const card = chooseLiveCard(live, outstanding);
   const { listStates, retryList } = loads;
-  // After a search its results come first, right under the search bar.
-  const categoryRails = (
-    <CategoryRails
-      eventsStore={eventsStore}
-      listStates={listStates}
-      searchedText={loads.searchedText}
-      onRetry={retryList}
-      onArrow={openCategory}
-      onPlay={play}
-      onRefresh={loads.refresh}
-    />
-  );
-
   // The first rail's first picture is among the first screen's largest: asked for first.
   const leadingRail =
     outstanding.length > 0
@@ -124,6 +112,20 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
       : newest.length > 0
         ? NEWEST
         : eventsStore.getCategories.map(listIdOf)[0];
+
+  // After a search its results come first, right under the search bar.
+  const categoryRails = (
+    <CategoryRails
+      eventsStore={eventsStore}
+      listStates={listStates}
+      searchedText={loads.searchedText}
+      leadingRail={leadingRail}
+      onRetry={retryList}
+      onArrow={openCategory}
+      onPlay={play}
+      onRefresh={loads.refresh}
+    />
+  );
 
   return (
     <WaitingCardContext value={playRequest.waiting}>
@@ -178,6 +180,7 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
             {outstanding.length > 0 || listStates.has(FEATURED) ? (
               <Rail
                 railId={FEATURED}
+                leading={leadingRail === FEATURED}
                 title={t('outstanding_label')}
                 events={outstanding.length > 0 ? featured : undefined}
                 state={listStates.get(FEATURED)}
@@ -190,6 +193,7 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
             {newest.length > 0 || listStates.has(NEWEST) ? (
               <Rail
                 railId={NEWEST}
+                leading={leadingRail === NEWEST}
                 title={t('newest_label')}
                 events={newest.length > 0 ? newest : undefined}
                 state={listStates.get(NEWEST)}

@@ -20,14 +20,14 @@ import { useStores } from '../../shell/StoreContext';
 import { EventCard } from './EventCard';
 import { CardPlaceholders, ListFailure } from './ListPlaceholders';
 import type { ListState } from './listStates';
-
-export const RAIL_CARD_WIDTH = 230;
-export const RAIL_THUMBNAIL_HEIGHT = 130;
+import { RAIL_CARD_WIDTH, RAIL_GAP, RAIL_THUMBNAIL_HEIGHT } from './railLayout';
 
 export interface RailProps {
   /** "outstanding", "newest" or the category's id: the Category screen's source. */
   railId: string;
   title: string;
+  /** The first rail of the screen: its first picture is asked for ahead of the others. */
+  leading?: boolean;
   /** Absent while the list has not arrived: card shapes, or after a failure a way to retry. */
   events: readonly Event[] | undefined;
   /** How the latest request for the list's first page stands. */
