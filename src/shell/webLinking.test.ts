@@ -46,11 +46,11 @@ describe('the screen a start opens once the gate has decided', () => {
 
   it('a list of the tabs, over the Library, for a confirmed session', () => {
     const state = startStateFor('App', '/category/1?title=FOOTBALL');
-    expect(leaf(state)).toEqual(['App', 'Library', 'Category']);
+    expect(leaf(state)).toEqual(['App', 'LibraryTab', 'Category']);
   });
 
   it('the video screen, which has nothing to play after a reload, gives way to its list', () => {
-    expect(leaf(startStateFor('App', '/video'))).toEqual(['App', 'Library', 'Library']);
+    expect(leaf(startStateFor('App', '/video'))).toEqual(['App', 'LibraryTab', 'Library']);
   });
 
   it.each<[string, 'App' | 'Auth', string]>([

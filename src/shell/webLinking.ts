@@ -29,11 +29,11 @@ export const WEB_SCREENS = {
   },
   App: {
     screens: {
-      Library: {
+      LibraryTab: {
         initialRouteName: 'Library',
         screens: { Library: '', Category: 'category/:categoryId', LibraryVideoPlayer: 'video' },
       },
-      Profile: {
+      ProfileTab: {
         initialRouteName: 'Profile',
         screens: { Profile: 'profile', League: 'profile/league' },
       },
