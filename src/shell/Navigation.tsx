@@ -10,35 +10,7 @@ import {
   resetPasswordHeaderOptions,
 } from '../screens/account/headerOptions';
 import { Launch, launchHeaderOptions } from '../screens/account/Launch';
-import { categoryHeaderOptions } from '../screens/catalogue/categoryHeaderOptions';
-import { Library, libraryHeaderOptions } from '../screens/catalogue/Library';
-import { leagueHeaderOptions, profileHeaderOptions } from '../screens/profile/headerOptions';
-import { brandBlue, tabGrey, white } from '../ui/colors';
-import { Icon } from '../ui/icons';
-import { AuthLoading } from './AuthLoading';
-// The first screens of either tree are here; on the web the others come when first needed.
-import {
-  Category,
-  ForgotPassword,
-  League,
-  LibraryVideoPlayer,
-  LogIn,
-  prefetchScreens,
-  Profile,
-  Register,
-  ResetPassword,
-} from './lazyScreens';
-import { linking } from './linking';
-import type {
-  AppTabsParamList,
-  AuthParamList,
-  LibraryParamList,
-  ProfileParamList,
-  RootParamList,
-} from './routes';
-import { openResetScreen, switchAtStart } from './switch';
-import { installHistoryGuard, noteShownState } from './historyGuard';
-import { webLinking } from './webLinking';
+import { white } from '../ui/colors';
 import { installFocusRing } from '../ui/focusRing';
 import { AuthLoading } from './AuthLoading';
 import { documentTitle, showPageOf } from './documentTitle';
@@ -48,7 +20,9 @@ import { ForgotPassword, LogIn, prefetchScreens, Register, ResetPassword } from 
 import { linking } from './linking';
 import type { AuthParamList, RootParamList } from './routes';
 import { stackOptions } from './stackOptions';
-import { openResetScreen, switchTo } from './switch';
+import { openResetScreen, switchAtStart } from './switch';
+import { installHistoryGuard, noteShownState } from './historyGuard';
+import { webLinking } from './webLinking';
 
 const Root = createStackNavigator<RootParamList>();
 const AuthStack = createStackNavigator<AuthParamList>();

@@ -18,7 +18,9 @@ export interface CategoryRailsProps {
   searchedText: string;
   /** The list id of the screen's first rail, whose first picture is asked for first. */
   leadingRail: ListId | undefined;
-  onRetry: (listId: ListId) => void;
+  /** Draws the rails up to this many. */
+  limit?: number;
+  onRetry?: (listId: ListId) => void;
   onArrow: (categoryId: string, title: string) => void;
   onPlay: (event: Event) => void;
   onRefresh: () => void;
@@ -30,18 +32,19 @@ export const CategoryRails = observer(function CategoryRails({
   listStates,
   searchedText,
   leadingRail,
+  limit,
   onRetry,
   onArrow,
   onPlay,
   onRefresh,
 }: CategoryRailsProps) {
-  const categories = eventsStore.getCategories;
+  const categories = eventsStore.getCategories.slice(0, limit);
   const lists = eventsStore.getLibraryEvents;
   const categoriesState = categories.length === 0 ? listStates.get(CATEGORY_LIST) : undefined;
   if (categoriesState === 'failed') {
     return (
       <View style={styles.block}>
-        <ListFailure testID="categories-failed" onRetry={() => onRetry(CATEGORY_LIST)} />
+        <ListFailure testID="categories-failed" onRetry={() => onRetry?.(CATEGORY_LIST)} />
       </View>
     );
   }

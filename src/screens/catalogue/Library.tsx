@@ -14,7 +14,7 @@ import {
 import { t } from '../../i18n';
 import type { LibraryParamList } from '../../shell/routes';
 import { useStores } from '../../shell/StoreContext';
-import { type EventsStore, FEATURED, listIdOf, NEWEST } from '../../stores/EventsStore';
+import type { EventsStore } from '../../stores/EventsStore';
 import { settings } from '../../stores/settings';
 import { hiddenFromScreenReaders } from '../../ui/a11y';
 import { brandBlue, placeholderShape, white } from '../../ui/colors';
@@ -25,15 +25,12 @@ import { HeaderLogo } from '../../ui/HeaderLogo';
 import { OfflineBar } from '../../ui/OfflineBar';
 import { HeaderCastButton } from './HeaderCastButton';
 import { useCastSessionListeners } from './castHandOff';
-import { chooseLiveCard, featuredRailEvents } from './libraryContent';
+import { LibraryRails } from './LibraryRails';
 import { CardPlaceholders } from './ListPlaceholders';
-import { CategoryRails } from './CategoryRails';
-import { LiveCard } from './LiveCard';
-import { usePlayRequest } from './playRequest';
-import { WaitingCardContext } from './waitingCard';
-import { registerPush } from './pushRegistration';
-import { Rail } from './Rail';
 import { RAIL_CARD_WIDTH, RAIL_THUMBNAIL_HEIGHT } from './railLayout';
+import { WaitingCardContext } from './waitingCard';
+import { usePlayRequest } from './playRequest';
+import { registerPush } from './pushRegistration';
 import { SearchBar } from './SearchBar';
 import { useLibraryLoads } from './useLibraryLoads';
 
@@ -98,35 +95,6 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
     [navigation],
   );
 
-  const live = eventsStore.getLiveEvent;
-  const outstanding = eventsStore.getOutstandingEvents;
-  const newest = eventsStore.getNewestEvents;
-  const hasLive = live !== null;
-  const featured = useMemo(() => featuredRailEvents(outstanding, hasLive), [outstanding, hasLive]);
-  const card = chooseLiveCard(live, outstanding);
-  const { listStates, retryList } = loads;
-  // The first rail's first picture is among the first screen's largest: asked for first.
-  const leadingRail =
-    outstanding.length > 0
-      ? FEATURED
-      : newest.length > 0
-        ? NEWEST
-        : eventsStore.getCategories.map(listIdOf)[0];
-
-  // After a search its results come first, right under the search bar.
-  const categoryRails = (
-    <CategoryRails
-      eventsStore={eventsStore}
-      listStates={listStates}
-      searchedText={loads.searchedText}
-      leadingRail={leadingRail}
-      onRetry={retryList}
-      onArrow={openCategory}
-      onPlay={play}
-      onRefresh={loads.refresh}
-    />
-  );
-
   return (
     <WaitingCardContext value={playRequest.waiting}>
       <View style={styles.screen} role="main">
@@ -138,7 +106,8 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
           onSubmit={loads.submitSearch}
           onClear={loads.clearSearch}
         />
-        {loads.refreshing ? (
+        {/* The last visit's rails stay drawn while the fresh ones come, in their places. */}
+        {loads.refreshing && !eventsStore.showsKeptCopy ? (
           <View style={styles.screen}>
             <View style={styles.cardShape}>
               <ActivityIndicator
@@ -167,43 +136,15 @@ export const Library = observer(function LibraryScreen({ navigation }: Props) {
             showsVerticalScrollIndicator={Platform.OS !== 'web'}
             refreshControl={<RefreshControl refreshing={false} onRefresh={loads.refresh} />}
           >
-            {loads.filtered ? categoryRails : null}
-            {card ? (
-              <LiveCard
-                form={card.form}
-                event={card.event}
-                countdownMs={card.countdownMs}
-                onPlay={play}
-                onCountdownExpire={redraw}
-              />
-            ) : null}
-            {outstanding.length > 0 || listStates.has(FEATURED) ? (
-              <Rail
-                railId={FEATURED}
-                leading={leadingRail === FEATURED}
-                title={t('outstanding_label')}
-                events={outstanding.length > 0 ? featured : undefined}
-                state={listStates.get(FEATURED)}
-                onRetry={retryList}
-                onArrow={openCategory}
-                onPlay={play}
-                onRefresh={loads.refresh}
-              />
-            ) : null}
-            {newest.length > 0 || listStates.has(NEWEST) ? (
-              <Rail
-                railId={NEWEST}
-                leading={leadingRail === NEWEST}
-                title={t('newest_label')}
-                events={newest.length > 0 ? newest : undefined}
-                state={listStates.get(NEWEST)}
-                onRetry={retryList}
-                onArrow={openCategory}
-                onPlay={play}
-                onRefresh={loads.refresh}
-              />
-            ) : null}
-            {loads.filtered ? null : categoryRails}
+            <LibraryRails
+              eventsStore={eventsStore}
+              onPlay={play}
+              onArrow={openCategory}
+              onRefresh={loads.refresh}
+              listStates={loads.listStates}
+              onRetry={loads.retryList}
+              searchedText={loads.searchedText}
+            />
           </ScrollView>
         )}
         {banner}

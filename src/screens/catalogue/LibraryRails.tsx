@@ -2,10 +2,21 @@ import { observer } from 'mobx-react-lite';
 import { useMemo, useReducer } from 'react';
 
 import { t } from '../../i18n';
-import { type Event, type EventsStore, FEATURED, listIdOf, NEWEST } from '../../stores/EventsStore';
-import { categoryTitle, chooseLiveCard, featuredRailEvents } from './libraryContent';
+import {
+  type Event,
+  type EventsStore,
+  FEATURED,
+  type ListId,
+  listIdOf,
+  NEWEST,
+} from '../../stores/EventsStore';
+import { CategoryRails } from './CategoryRails';
+import { chooseLiveCard, featuredRailEvents } from './libraryContent';
+import type { ListState } from './listStates';
 import { LiveCard } from './LiveCard';
 import { Rail } from './Rail';
+
+const NO_STATES: ReadonlyMap<ListId, ListState> = new Map();
 
 interface Props {
   eventsStore: EventsStore;
@@ -14,6 +25,12 @@ interface Props {
   onRefresh: () => void;
   /** Draws the category rails up to this many (the first screen shows a few). */
   categoryRails?: number;
+  /** How each list's latest first-page request stands; none: every list is taken as loading. */
+  listStates?: ReadonlyMap<ListId, ListState>;
+  /** Asks again for a list that failed. */
+  onRetry?: (listId: ListId) => void;
+  /** The text of the search the category rails show, or empty: they then come first. */
+  searchedText?: string;
 }
 
 /** The live card and the rails, as the store holds them: the Library's content. */
@@ -23,6 +40,9 @@ export const LibraryRails = observer(function LibraryRails({
   onArrow,
   onRefresh,
   categoryRails,
+  listStates = NO_STATES,
+  onRetry,
+  searchedText = '',
 }: Props) {
   // The countdown's expiry draws the rails again, which chooses the live card afresh.
   const [, redraw] = useReducer((drawings: number) => drawings + 1, 0);
@@ -41,8 +61,25 @@ export const LibraryRails = observer(function LibraryRails({
         ? NEWEST
         : eventsStore.getCategories.map(listIdOf)[0];
 
+  const filtered = searchedText !== '';
+  // After a search its results come first, right under the search bar.
+  const byCategory = (
+    <CategoryRails
+      eventsStore={eventsStore}
+      listStates={listStates}
+      searchedText={searchedText}
+      leadingRail={leadingRail}
+      limit={categoryRails}
+      onRetry={onRetry}
+      onArrow={onArrow}
+      onPlay={onPlay}
+      onRefresh={onRefresh}
+    />
+  );
+
   return (
     <>
+      {filtered ? byCategory : null}
       {card ? (
         <LiveCard
           form={card.form}
@@ -52,46 +89,33 @@ export const LibraryRails = observer(function LibraryRails({
           onCountdownExpire={redraw}
         />
       ) : null}
-      {outstanding.length > 0 ? (
+      {outstanding.length > 0 || listStates.has(FEATURED) ? (
         <Rail
           railId={FEATURED}
           leading={leadingRail === FEATURED}
           title={t('outstanding_label')}
-          events={featured}
+          events={outstanding.length > 0 ? featured : undefined}
+          state={listStates.get(FEATURED)}
+          onRetry={onRetry}
           onArrow={onArrow}
           onPlay={onPlay}
           onRefresh={onRefresh}
         />
       ) : null}
-      {newest.length > 0 ? (
+      {newest.length > 0 || listStates.has(NEWEST) ? (
         <Rail
           railId={NEWEST}
           leading={leadingRail === NEWEST}
           title={t('newest_label')}
-          events={newest}
+          events={newest.length > 0 ? newest : undefined}
+          state={listStates.get(NEWEST)}
+          onRetry={onRetry}
           onArrow={onArrow}
           onPlay={onPlay}
           onRefresh={onRefresh}
         />
       ) : null}
-      {eventsStore.getCategories.slice(0, categoryRails).map((category) => {
-        const id = listIdOf(category);
-        const events = eventsStore.getLibraryEvents.get(id);
-        // An empty list (nothing matched) hides the rail; a list not yet here does not.
-        if (events && events.length === 0) return null;
-        return (
-          <Rail
-            key={id}
-            railId={id}
-            leading={leadingRail === id}
-            title={categoryTitle(category)}
-            events={events}
-            onArrow={onArrow}
-            onPlay={onPlay}
-            onRefresh={onRefresh}
-          />
-        );
-      })}
+      {filtered ? null : byCategory}
     </>
   );
 });

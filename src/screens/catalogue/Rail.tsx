@@ -32,7 +32,7 @@ export interface RailProps {
   events: readonly Event[] | undefined;
   /** How the latest request for the list's first page stands. */
   state?: ListState;
-  onRetry: (railId: string) => void;
+  onRetry?: (railId: string) => void;
   onArrow: (categoryId: string, title: string) => void;
   onPlay: (event: Event) => void;
   onRefresh: () => void;
@@ -87,7 +87,7 @@ export const Rail = memo(function Rail({
         ItemSeparatorComponent={Gap}
         ListEmptyComponent={
           events !== undefined ? null : state === 'failed' ? (
-            <ListFailure testID={`rail-failed-${railId}`} onRetry={() => onRetry(railId)} />
+            <ListFailure testID={`rail-failed-${railId}`} onRetry={() => onRetry?.(railId)} />
           ) : (
             <CardPlaceholders
               testID={`rail-placeholder-${railId}`}

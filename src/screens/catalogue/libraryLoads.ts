@@ -15,6 +15,12 @@ function tracked<T extends Promise<unknown>>(report: LoadReport, listId: string,
   return request;
 }
 
+function askCategoryPages(store: EventsStore, report: LoadReport): Promise<void>[] {
+  return store.getCategories.map((category) =>
+    tracked(report, listIdOf(category), store.fetchLibraryEvents(category, 1)),
+  );
+}
+
 /**
  * The first answer of the live, featured or newest request ends the spinner, and the last
  * visit's copy with it: the rails it drew stay in place until their fresh pages come.
@@ -36,8 +42,10 @@ function endsSpinner(
 
 /** Featured and newest page 1, the categories, then page 1 of every category at once. */
 export async function loadCategories(store: EventsStore, report: LoadReport): Promise<void> {
-  endsSpinner(tracked(report, FEATURED, store.fetchOutstandingEvents(1)), report);
-  endsSpinner(tracked(report, NEWEST, store.fetchNewestEvents(1)), report);
+  const feeds = [
+    endsSpinner(store, tracked(report, FEATURED, store.fetchOutstandingEvents(1)), report),
+    endsSpinner(store, tracked(report, NEWEST, store.fetchNewestEvents(1)), report),
+  ];
   let asked: Promise<void>[] | undefined;
   const askFirstPages = () => (asked = askCategoryPages(store, report));
   try {
@@ -59,15 +67,34 @@ export async function loadCategories(store: EventsStore, report: LoadReport): Pr
   await Promise.all(feeds);
 }
 
-function askCategoryPages(store: EventsStore, report: LoadReport): Promise<void>[] {
-  return store.getCategories.map((category) =>
-    tracked(report, listIdOf(category), store.fetchLibraryEvents(category, 1)),
-  );
+export async function loadLiveEvent(store: EventsStore, report: LoadReport): Promise<void> {
+  const live = endsSpinner(store, store.fetchLiveEvents(), report);
+  await loadCategories(store, report);
+  await live;
 }
 
-export function loadLiveEvent(store: EventsStore, report: LoadReport): Promise<void> {
-  endsSpinner(store.fetchLiveEvents(), report);
-  return loadCategories(store, report);
+/**
+ * Runs a whole load and, when nothing of it failed and the rails show no search result, keeps
+ * what the screen now draws for the next start.
+ */
+async function keptWhenWhole(
+  store: EventsStore,
+  report: LoadReport,
+  load: (report: LoadReport) => Promise<void>,
+): Promise<void> {
+  let failed = false;
+  await load({
+    setRefreshing: (refreshing) => report.setRefreshing(refreshing),
+    trackList: (listId, request) => report.trackList?.(listId, request),
+    showError: () => {
+      failed = true;
+      report.showError();
+    },
+  });
+  if (failed || store.isSearching) return;
+  await store.rootStore.libraryCopy
+    .save(store)
+    .catch((error: unknown) => devWarn('library: the copy for the next start not kept', error));
 }
 
 /** Each time the screen gains focus. */
@@ -77,12 +104,17 @@ export function focusLoad(store: EventsStore, report: LoadReport): Promise<void>
 }
 
 /** Pull-down: the featured page 1 is asked twice, once here and once by the category load. */
-export async function refreshLoad(store: EventsStore, report: LoadReport): Promise<void> {
-  report.setRefreshing(true);
-  endsSpinner(store.fetchLiveEvents(), report);
-  endsSpinner(tracked(report, FEATURED, store.fetchOutstandingEvents(1)), report);
-  await loadCategories(store, report);
-  report.setRefreshing(false);
+export function refreshLoad(store: EventsStore, report: LoadReport): Promise<void> {
+  return keptWhenWhole(store, report, async (whole) => {
+    whole.setRefreshing(true);
+    const feeds = [
+      endsSpinner(store, store.fetchLiveEvents(), whole),
+      endsSpinner(store, tracked(whole, FEATURED, store.fetchOutstandingEvents(1)), whole),
+    ];
+    await loadCategories(store, whole);
+    whole.setRefreshing(false);
+    await Promise.all(feeds);
+  });
 }
 
 /**
