@@ -9,6 +9,7 @@ const nativeOnly = [
   'expo-secure-store',
   'expo-keep-awake',
   'expo-video',
+  'expo-screen-orientation',
 ];
 
 module.exports = defineConfig([

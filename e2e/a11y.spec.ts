@@ -359,7 +359,9 @@ for (const locale of ['en-US', 'es-AR'] as const) {
       await page.getByTestId('player-subtitles').click();
       await expect(page.getByTestId('player-subtitles-menu')).toBeVisible();
       await expectAccessible(page, 'the player with its subtitles list open');
-      await page.getByTestId('player-subtitles-backdrop').click();
+      // A press beside the list closes it.
+      await player.player.click({ position: { x: 195, y: 420 } });
+      await expect(page.getByTestId('player-subtitles-menu')).toHaveCount(0);
 
       // Another device of the same account asks for a stream and becomes the viewer.
       const other = await api.login(ACCOUNTS.viewer.email, ACCOUNTS.viewer.password);

@@ -163,11 +163,12 @@ test.describe('the player’s controls', () => {
         expect(picture.width).toBeGreaterThanOrEqual(48);
         expect(picture.width).toBeLessThanOrEqual(64);
       }
-      const timerSize = await page
-        .getByTestId('player-timer')
-        .locator('div[dir="auto"]')
+      // A live stream's LIVE badge stands where the timer is, grown with the controls as it is.
+      const badgeSize = await page
+        .getByTestId('player-live-badge')
         .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
-      expect(timerSize).toBeLessThanOrEqual(22);
+      expect(badgeSize).toBeGreaterThanOrEqual(11);
+      expect(badgeSize).toBeLessThanOrEqual(22);
 
       // Beside the play control and beside the back control, white stands out from the shade.
       const play = await box(player.playPause);

@@ -44,11 +44,10 @@ test.describe('subtitles in the player', () => {
     const video = (await player.video.boundingBox())!;
     expect(cue.y + cue.height).toBeLessThanOrEqual(seekBar.y);
     expect(cue.y).toBeGreaterThanOrEqual(video.y);
-    // Lower once the controls hide.
+    // In portrait the bar lies below the picture: the cue stays where it is once they hide.
     await player.expectControls('hidden');
-    await expect
-      .poll(async () => (await subtitles.cue.boundingBox())!.y)
-      .toBeGreaterThan(cue.y + 50);
+    await page.waitForTimeout(1_000);
+    expect((await subtitles.cue.boundingBox())!.y).toBeCloseTo(cue.y, 0);
 
     await subtitles.choose('Off');
     await expect(subtitles.cue).toHaveCount(0);
@@ -62,6 +61,29 @@ test.describe('subtitles in the player', () => {
     await expect(subtitles.cue).toHaveText(ENGLISH_LINE, { timeout: 15_000 });
     await subtitles.button.click();
     await expect(subtitles.option('English')).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('in landscape, where the bar lies over the picture, above the bar and lower once it hides', async ({
+    page,
+    api,
+  }) => {
+    await page.setViewportSize({ width: 844, height: 390 });
+    const library = await LibraryScreen.openAs(page, api);
+    const player = await openAndPause(page, library, SUBTITLED);
+    const subtitles = new SubtitlesControl(page);
+    await subtitles.choose('English');
+    await expect(subtitles.cue).toHaveText(ENGLISH_LINE, { timeout: 10_000 });
+
+    await player.expectControls('shown');
+    const cue = (await subtitles.cue.boundingBox())!;
+    const seekBar = (await page.getByTestId('player-seek-track').boundingBox())!;
+    expect(cue.y + cue.height).toBeLessThanOrEqual(seekBar.y);
+    await player.expectControls('hidden');
+    await expect
+      .poll(async () => (await subtitles.cue.boundingBox())!.y)
+      .toBeGreaterThan(cue.y + 50);
+    const low = (await subtitles.cue.boundingBox())!;
+    expect(low.y + low.height).toBeLessThanOrEqual(390);
   });
 
   test('a video without subtitles shows no subtitles control', async ({ page, api }) => {

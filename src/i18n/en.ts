@@ -149,6 +149,7 @@ export const en = (webSite: string) =>
     // {{time}} is the timer's minutes:seconds.
     player_time_left: 'Time left {{time}}',
     player_time_played: 'Time played {{time}}',
+    player_live: 'LIVE',
   }) as const;
 
 export type TranslationKey = keyof ReturnType<typeof en>;

@@ -134,4 +134,5 @@ export const es = (webSite: string): StringTable => ({
   player_position: '{{position}} de {{duration}}',
   player_time_left: 'Tiempo restante {{time}}',
   player_time_played: 'Tiempo transcurrido {{time}}',
+  player_live: 'EN VIVO',
 });

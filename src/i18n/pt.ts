@@ -133,4 +133,5 @@ export const pt = (webSite: string): StringTable => ({
   player_position: '{{position}} de {{duration}}',
   player_time_left: 'Tempo restante {{time}}',
   player_time_played: 'Tempo decorrido {{time}}',
+  player_live: 'AO VIVO',
 });

@@ -1,6 +1,7 @@
 import { createAppState } from './appState';
 import { createCast } from './cast/index.native';
 import { createDevice } from './device/index.native';
+import { createFullscreen } from './fullscreen/index.native';
 import { createKeepAwake } from './keepAwake';
 import { createNetwork } from './network/index.native';
 import { createPush } from './push/index.native';
@@ -22,5 +23,6 @@ export const createPlatformServices: CreatePlatformServices = () => {
     appState: createAppState(),
     network: createNetwork(),
     video: createVideoSupport(),
+    fullscreen: createFullscreen(),
   } satisfies PlatformServices;
 };

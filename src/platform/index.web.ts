@@ -1,6 +1,7 @@
 import { createAppState } from './appState';
 import { createWebCast } from './cast/index.web';
 import { createDevice } from './device/index.web';
+import { createFullscreen } from './fullscreen/index.web';
 import { createKeepAwake } from './keepAwake';
 import { createNetwork } from './network/index.web';
 import { createPush } from './push/index.web';
@@ -21,5 +22,6 @@ export const createPlatformServices: CreatePlatformServices = ({ serviceOrigin, 
     appState: createAppState(),
     network: createNetwork(),
     video: createVideoSupport(),
+    fullscreen: createFullscreen(),
   } satisfies PlatformServices;
 };

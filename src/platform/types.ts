@@ -2,6 +2,7 @@ import type { AppStateService } from './appState/types';
 import type { CastService } from './cast/types';
 import type { CastText } from './cast/web/texts';
 import type { DeviceService } from './device/types';
+import type { FullscreenService } from './fullscreen/types';
 import type { KeepAwakeService } from './keepAwake/types';
 import type { NetworkService } from './network/types';
 import type { PushService } from './push/types';
@@ -13,6 +14,7 @@ export type {
   AppStateService,
   CastService,
   DeviceService,
+  FullscreenService,
   KeepAwakeService,
   NetworkService,
   PushService,
@@ -32,6 +34,7 @@ export interface PlatformServices {
   readonly appState: AppStateService;
   readonly network: NetworkService;
   readonly video: VideoSupportService;
+  readonly fullscreen: FullscreenService;
 }
 
 /**

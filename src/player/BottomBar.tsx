@@ -4,6 +4,7 @@ import { hiddenFromScreenReaders } from '../ui/a11y';
 import { white } from '../ui/colors';
 import { useControlScale } from './controlScale';
 import type { PlaybackClock } from './PlaybackClock';
+import { LiveBadge } from './LiveBadge';
 import { SeekBar, type SeekBarProps } from './SeekBar';
 import { TimerControl } from './TimerControl';
 import { TransportControls, type TransportControlsProps } from './TransportControls';
@@ -13,7 +14,7 @@ export interface BottomBarProps {
   opacity: Animated.Value;
   marginBottom: Animated.Value;
   clock: PlaybackClock;
-  seekBar: Omit<SeekBarProps, 'clock'>;
+  seekBar: Omit<SeekBarProps, 'clock' | 'live'>;
   transport: TransportControlsProps;
   title: string;
   /** Runs first at a press of the timer. */
@@ -41,7 +42,7 @@ export function BottomBar({
           <Image source={playerImages.bottomVignette} resizeMode="stretch" style={styles.fill} />
         </View>
         <View>
-          <SeekBar clock={clock} {...seekBar} />
+          <SeekBar clock={clock} live={transport.live} {...seekBar} />
           <TransportControls {...transport} />
           <View style={styles.info}>
             {title !== '' ? (
@@ -51,7 +52,7 @@ export function BottomBar({
                 </Text>
               </View>
             ) : null}
-            <TimerControl clock={clock} onPress={onTimerPress} />
+            {transport.live ? <LiveBadge /> : <TimerControl clock={clock} onPress={onTimerPress} />}
           </View>
         </View>
       </View>

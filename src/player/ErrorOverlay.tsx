@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n';
 import { announce } from '../ui/a11y';
-import { black50, overlayErrorRed } from '../ui/colors';
+import { black50, black85, overlayErrorRed } from '../ui/colors';
 import { playerImages } from './images';
 
 /** Shown once the service refused the viewing session; the bars stay above it. */
@@ -13,9 +13,12 @@ export function ErrorOverlay({ duplicateSession }: { duplicateSession: boolean }
   return (
     <View style={styles.overlay} testID="player-error">
       <Image source={playerImages.error} style={styles.icon} />
-      <Text style={styles.text} role="alert" accessibilityLiveRegion="assertive">
-        {message}
-      </Text>
+      {/* The paused frame under the overlay may be bright: the text keeps a dark plate. */}
+      <View style={styles.plate}>
+        <Text style={styles.text} role="alert" accessibilityLiveRegion="assertive">
+          {message}
+        </Text>
+      </View>
     </View>
   );
 }
@@ -28,5 +31,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   icon: { marginBottom: 16 },
+  plate: {
+    backgroundColor: black85,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginHorizontal: 24,
+  },
   text: { color: overlayErrorRed, textAlign: 'center' },
 });

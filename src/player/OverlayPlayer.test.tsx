@@ -140,6 +140,51 @@ describe('double tap and fullscreen', () => {
     expect(fakeVideo.lastProps().resizeMode).toBe('contain');
   });
 
+  it('takes the system full screen around the player while it lasts, and leaves it after', async () => {
+    const fixture = playerFixture();
+    const view = await fixture.open();
+    const { fullscreen } = fixture.platform;
+    press('player-fullscreen');
+    expect(fullscreen.entered).toBe(1);
+    // The player's own view: a browser shows that element full screen.
+    expect(fullscreen.target).not.toBeNull();
+    press('player-fullscreen');
+    expect(fullscreen.exited).toBe(1);
+    expect(fullscreen.target).toBeNull();
+
+    // Left while full screen: the system's full screen goes with the player.
+    tapPicture();
+    advance(100);
+    tapPicture();
+    expect(fullscreen.entered).toBe(2);
+    view.unmount();
+    expect(fullscreen.exited).toBe(2);
+    expect(fullscreen.subscriberCount()).toBe(0);
+  });
+
+  it('follows the system when it leaves full screen of itself', async () => {
+    const fixture = playerFixture();
+    await fixture.open();
+    press('player-fullscreen');
+    fixture.platform.fullscreen.leaveBySystem();
+    expect(fakeVideo.lastProps().resizeMode).toBe('contain');
+    expect(imageName(screen.getByTestId('player-fullscreen'))).toBe('expand.png');
+    // The next press enters again.
+    press('player-fullscreen');
+    expect(fixture.platform.fullscreen.entered).toBe(2);
+    expect(fakeVideo.lastProps().resizeMode).toBe('cover');
+  });
+
+  it('hands back no full screen it did not take', async () => {
+    const fixture = playerFixture();
+    const view = await fixture.open({ resizeMode: 'cover' });
+    fixture.platform.fullscreen.leaveBySystem();
+    // Started in "cover" without the system's full screen: the system's leaving is not its own.
+    expect(fakeVideo.lastProps().resizeMode).toBe('cover');
+    view.unmount();
+    expect(fixture.platform.fullscreen.exited).toBe(0);
+  });
+
   it('only swaps the icon when fullscreen must not change the scaling', async () => {
     await playerFixture().open({ toggleResizeModeOnFullscreen: false });
     press('player-fullscreen');
@@ -211,7 +256,9 @@ describe('live events', () => {
     expect(screen.queryByTestId('player-seek-back') !== null).toBe(seekable);
     expect(screen.queryByTestId('player-seek-forward') !== null).toBe(seekable);
     expect(screen.getByTestId('player-seekbar')).toBeOnTheScreen();
-    expect(screen.getByTestId('player-timer')).toBeOnTheScreen();
+    // A live stream has no time left: its badge takes the timer's place.
+    expect(screen.queryByTestId('player-timer') !== null).toBe(seekable);
+    expect(screen.queryByTestId('player-live-badge') !== null).toBe(!seekable);
   });
 
   it("keeps diri/pause between two empty placeholders with the controls' spacing", async () => {

@@ -27,13 +27,14 @@ import { SubtitlesControl } from './SubtitlesControl';
 import { SubtitlesMenu } from './SubtitlesMenu';
 import { TopBar } from './TopBar';
 import { useAppStatePause } from './useAppStatePause';
-import { useAutoHideControls } from './useAutoHideControls';
+import { controlsData, useAutoHideControls } from './useAutoHideControls';
 import { useCastSession, whenCastConnected } from './useCastSession';
 import { useFullscreen, type ResizeMode } from './useFullscreen';
 import { useHostPause } from './useHostPause';
 import { useCurrentState, useLatestCallback } from './useLatest';
 import { usePlayerFocus } from './usePlayerFocus';
 import { useResume } from './useResume';
+import { useScreenTouch } from './useScreenTouch';
 import { useSessionWatch } from './useSessionWatch';
 import { useStallRecovery } from './useStallRecovery';
 import { useSubtitles } from './useSubtitles';
@@ -87,7 +88,6 @@ export interface OverlayPlayerProps {
 const DEFAULT_CONTROL_TIMEOUT = 15000;
 /** How long after the stream was handed over the overlay waits for its load, at most. */
 const OVERLAY_AT_THE_LATEST_MS = 1000;
-const DOUBLE_TAP_MS = 300;
 const SEEK_STEP_S = 10;
 /** What the resume chip takes above the bottom bar; shown cues stay above it too. */
 const RESUME_CHIP_ROOM = 44;
@@ -107,17 +107,17 @@ function startingSettings(props: OverlayPlayerProps) {
 /** The video player with its own overlay controls and session watch. */
 export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlayerProps) {
   const { rootStore } = useStores();
-  const { cast, appState } = rootStore.platform;
+  const { cast, appState, fullscreen: systemFullscreen } = rootStore.platform;
   const [start] = useState(() => startingSettings(props));
   const [clock] = useState(() => new PlaybackClock());
   const video = useRef<VideoViewHandle>(null);
-  const lastScreenPress = useRef(0);
 
   const [paused, setPaused] = useHostPause(props.paused ?? false, props.pauseRequest);
   const [loading, setLoading, isLoading] = useCurrentState(false);
   const volume = useVolume(start.sound);
-  const controls = useAutoHideControls(start.controlTimeout, start.showOnStart);
-  const fullscreen = useFullscreen(start.resizeMode, props.toggleResizeModeOnFullscreen ?? true);
+  const root = useRef<View>(null);
+  const switchesScaling = props.toggleResizeModeOnFullscreen ?? true;
+  const fullscreen = useFullscreen(start.resizeMode, switchesScaling, systemFullscreen, root);
   const pause = () => setPaused(true);
   // A refusal, a cast session or leaving the app before the load report must outlast it: the
   // load would otherwise start playback, and the view plays from its first frames meanwhile.
@@ -136,6 +136,9 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
     },
     started,
   );
+  // A refused session leaves back as the way out: the controls show and stay.
+  const refused = session.refusal !== null;
+  const controls = useAutoHideControls(start.controlTimeout, start.showOnStart, refused);
   useAppStatePause(appState, holdPaused);
   useCastSession(cast, holdPaused, started);
   // The stream goes to the video view first, in a drawing of its own. The overlay follows once
@@ -165,18 +168,18 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
     props.navigation?.goBack();
   });
 
-  const onScreenTouch = () => {
-    const now = Date.now();
-    if (now - lastScreenPress.current < DOUBLE_TAP_MS) fullscreen.toggle();
-    controls.toggle();
-    lastScreenPress.current = now;
-  };
-
   /** A control press keeps the controls up for another full delay, then acts. */
   const press = (action: () => void) => () => {
     controls.reset();
     action();
   };
+
+  const onScreenTouch = useScreenTouch({
+    menuOpen: subtitles.menuOpen,
+    closeMenu: press(subtitles.closeMenu),
+    toggleFullscreen: fullscreen.toggle,
+    toggleControls: controls.toggle,
+  });
 
   const seekBy = (direction: 1 | -1) => seekTo(clock.currentTime + direction * SEEK_STEP_S);
   const togglePause = () => setPaused((was) => !was);
@@ -209,7 +212,6 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
     fullscreen: fullscreen.toggle,
   };
   usePlayerKeys(overlayShown, showForKey, (command) => shortcuts[command]());
-  const root = useRef<View>(null);
   const controlsView = useRef<View>(null);
   usePlayerFocus(root, controlsView, overlayShown, controls.shown);
 
@@ -282,6 +284,8 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
             text={subtitles.cue}
             lift={controls.bottomOpacity}
             barHeight={bottomBarHeight + (resume.resumedAt !== null ? RESUME_CHIP_ROOM : 0)}
+            picture={subtitles.picture}
+            resizeMode={fullscreen.resizeMode}
           />
           {session.refusal !== null ? (
             <ErrorOverlay duplicateSession={session.refusal.duplicateSession} />
@@ -363,14 +367,6 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
     </Pressable>
   );
 });
-
-/**
- * Shown or hidden, for browser tests and assistive tools: the bars only fade, so nothing else
- * in the page tells. The web build writes it as `data-controls`.
- */
-function controlsData(shown: boolean): object {
-  return { dataSet: { controls: shown ? 'shown' : 'hidden' } };
-}
 
 const styles = StyleSheet.create({
   player: { flex: 1, backgroundColor: black, overflow: 'hidden' },

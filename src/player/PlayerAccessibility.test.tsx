@@ -185,7 +185,8 @@ describe('the seek bar as a slider', () => {
   });
 
   it('without a known length is disabled, takes no step and says only the position', async () => {
-    await playerFixture({ event: { id: 3, type: 'live' } }).open();
+    // A recorded stream whose length is not known yet; a live one shows no handle at all.
+    await playerFixture({ event: { id: 3, type: 'archive' } }).open();
     fakeVideo.load(Number.POSITIVE_INFINITY);
     fakeVideo.progress(42);
     expect(seekBar()).toBeDisabled();

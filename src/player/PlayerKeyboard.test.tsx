@@ -62,6 +62,10 @@ describe('shortcuts while the player shows', () => {
     { keys: ['m', 'M'], effect: () => props().muted, expected: false },
     { keys: ['f'], effect: () => props().resizeMode, expected: 'cover' },
     { keys: ['f', 'F'], effect: () => props().resizeMode, expected: 'contain' },
+    { keys: ['f', 'Escape'], effect: () => props().resizeMode, expected: 'contain' },
+    // Escape only leaves: it never enters full screen.
+    { keys: ['Escape'], effect: () => props().resizeMode, expected: 'contain' },
+    { keys: ['f', 'Escape', 'Escape'], effect: () => props().resizeMode, expected: 'contain' },
   ])('$keys: $expected', async ({ keys, effect, expected }) => {
     await playing();
     for (const name of keys) key(name);

@@ -9,6 +9,7 @@ import {
   layOutSeekTrack,
   playerFixture,
   releaseDrag,
+  tapSeekBar,
   timerText,
   setUpPlayerTests,
 } from './playerTestKit';
@@ -138,11 +139,86 @@ describe('seek drag', () => {
   });
 });
 
+// The bar's side margin: the track starts 20 units into the bar.
+const MARGIN = 20;
+
+describe('a press on the track', () => {
+  it.each([
+    { x: MARGIN + 50, seek: 25 },
+    { x: MARGIN + 150, seek: 75 },
+    // Beside the track's left end: its start.
+    { x: 5, seek: 0 },
+  ])(
+    'at $x units into the bar seeks to $seek s and hides the controls 5 s later',
+    async ({ x, seek }) => {
+      const fixture = await playingAt(50);
+      tapSeekBar(x);
+      expect(fakeVideo.seeks).toEqual([seek]);
+      expect(handleLeft()).toBe(seek * 2);
+      expect(fixture.navigation.goBack).not.toHaveBeenCalled();
+      advance(4_999);
+      expect(controlsShown()).toBe(true);
+      advance(1);
+      expect(controlsShown()).toBe(false);
+    },
+  );
+
+  it.each([
+    { what: 'at the right end', x: MARGIN + TRACK },
+    { what: 'beside it', x: MARGIN + TRACK + 12 },
+  ])('$what closes the player as a drag released there does', async ({ x }) => {
+    const fixture = await playingAt(50);
+    tapSeekBar(x);
+    expect(fixture.navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(fakeVideo.seeks).toEqual([]);
+    expect(fakeVideo.lastProps().paused).toBe(true);
+  });
+
+  it('claims a press on the track, and the handle follows playback again after it', async () => {
+    await playingAt(50);
+    const bar = screen.getByTestId('player-seekbar');
+    expect(bar.props.onStartShouldSetResponder({ nativeEvent: { touches: [] } })).toBe(true);
+    tapSeekBar(MARGIN + 40);
+    expect(handleLeft()).toBe(40);
+    fakeVideo.progress(21);
+    expect(handleLeft()).toBe(42);
+  });
+});
+
+describe('a live stream', () => {
+  const live = { event: { id: 9, name: 'Live', type: 'live' } };
+
+  it('shows LIVE where the timer was, and a bar with no handle that takes no press', async () => {
+    const fixture = playerFixture(live);
+    await fixture.open();
+    layOutSeekTrack(TRACK);
+    fakeVideo.load(0);
+    fakeVideo.progress(30);
+
+    expect(screen.getByTestId('player-live-badge')).toHaveTextContent('LIVE');
+    expect(screen.queryByTestId('player-timer')).toBeNull();
+    expect(screen.queryByTestId('player-seek-handle')).toBeNull();
+    const bar = screen.getByTestId('player-seekbar');
+    expect(bar.props.onStartShouldSetResponder({ nativeEvent: { touches: [] } })).toBe(false);
+    tapSeekBar(MARGIN + TRACK);
+    expect(fixture.navigation.goBack).not.toHaveBeenCalled();
+    expect(fakeVideo.seeks).toEqual([]);
+  });
+
+  it('of a known length (a live window) still shows no handle', async () => {
+    await playerFixture(live).open();
+    layOutSeekTrack(TRACK);
+    fakeVideo.load(3_600);
+    expect(screen.queryByTestId('player-seek-handle')).toBeNull();
+    expect(screen.getByTestId('player-live-badge')).toBeOnTheScreen();
+  });
+});
+
 describe('a stream without a known length, as a live stream reports', () => {
   it.each([0, NaN, Infinity, -5])(
     'with duration %p neither a press nor a drag seeks or closes',
     async (duration) => {
-      const fixture = playerFixture({ event: { id: 9, name: 'Live', type: 'live' } });
+      const fixture = playerFixture({ event: { id: 9, name: 'Stream', type: 'archive' } });
       await fixture.open();
       layOutSeekTrack(TRACK);
       fakeVideo.load(duration);
@@ -152,6 +228,7 @@ describe('a stream without a known length, as a live stream reports', () => {
       drag('player-seek-handle', []);
       drag('player-seek-handle', [100]);
       drag('player-seek-handle', [500]);
+      tapSeekBar(MARGIN + 100);
 
       expect(fixture.navigation.goBack).not.toHaveBeenCalled();
       expect(fakeVideo.seeks).toEqual([]);

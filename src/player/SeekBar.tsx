@@ -22,6 +22,8 @@ export type SeekRelease = 'seeked' | 'closing';
 
 export interface SeekBarProps {
   clock: PlaybackClock;
+  /** A live stream: the bar shows no handle and takes no press. */
+  live: boolean;
   /** A drag started: the controls must stay while it lasts. */
   onDragStart(): void;
   /** A drag ended at `seconds`. */
@@ -37,10 +39,11 @@ export function positionText(position: number, duration: number): string {
 }
 
 /**
- * The seek bar: its handle follows the progress reports and is dragged to seek. It keeps its
- * own handle and measured width, so a progress report redraws the bar alone.
+ * The seek bar: its handle follows the progress reports and is dragged to seek; a press on the
+ * track takes the handle there and drags it on from that point. It keeps its own handle and
+ * measured width, so a progress report redraws the bar alone.
  */
-export function SeekBar({ clock, onDragStart, onRelease, onStep }: SeekBarProps) {
+export function SeekBar({ clock, live, onDragStart, onRelease, onStep }: SeekBarProps) {
   // The laid-out width of the track; 0 until measured.
   const [width, setWidth, currentWidth] = useCurrentState(0);
   const [handle, setHandle, currentHandle] = useCurrentState<SeekHandle>(HANDLE_AT_START);
@@ -62,15 +65,10 @@ export function SeekBar({ clock, onDragStart, onRelease, onStep }: SeekBarProps)
   );
 
   // Without a known length the bar takes no drag at all: no seek, no close, controls untouched.
-  const canSeek = () => hasKnownDuration(clock.duration);
-  const panHandlers = useDrag({
+  const canSeek = () => !live && hasKnownDuration(clock.duration);
+  const drag = {
     canStart: canSeek,
-    onStart: () => {
-      if (!canSeek()) return;
-      onDragStart();
-      setHandle({ ...currentHandle(), seeking: true });
-    },
-    onMove: (dx) => {
+    onMove: (dx: number) => {
       if (!canSeek()) return;
       const now = currentHandle();
       setHandle(placeHandle(now, now.offset + dx, currentWidth()));
@@ -82,8 +80,19 @@ export function SeekBar({ clock, onDragStart, onRelease, onStep }: SeekBarProps)
       // A closing player keeps the handle where it was let go.
       if (onRelease(seconds) === 'seeked') setHandle({ ...currentHandle(), seeking: false });
     },
-  });
-
+  };
+  /** A drag begins from the handle where it stands, or from `trackX` on the track. */
+  const begin = (trackX?: number) => {
+    if (!canSeek()) return;
+    onDragStart();
+    const now = currentHandle();
+    const from = trackX === undefined ? now : placeHandle(now, trackX, currentWidth());
+    setHandle({ ...from, seeking: true });
+  };
+  const handleDrag = useDrag({ ...drag, onStart: () => begin() });
+  // The bar's own view spans its side margins too: a press beside the track's right end
+  // counts as one at the end, as a drag past it does.
+  const trackDrag = useDrag({ ...drag, onStart: (x) => begin(x - SIDE_MARGIN) });
   // The spoken value follows playback by whole seconds; during a drag, the handle alone.
   const readSecond = () => (currentHandle().seeking ? -1 : Math.floor(clock.currentTime));
   useSyncExternalStore(clock.subscribe, readSecond, readSecond);
@@ -101,34 +110,48 @@ export function SeekBar({ clock, onDragStart, onRelease, onStep }: SeekBarProps)
 
   const measure = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
-    <View style={styles.container} testID="player-seekbar">
-      <View style={styles.track} onLayout={measure} testID="player-seek-track" />
-      <View style={[styles.fill, { width: handle.position }]} testID="player-seek-fill" />
-      <View
-        style={[styles.handle, { left: handle.position }]}
-        testID="player-seek-handle"
-        role="slider"
-        aria-label={t('player_seek')}
-        aria-valuemin={0}
-        aria-valuemax={known ? spokenDuration : spokenAt}
-        aria-valuenow={spokenAt}
-        aria-valuetext={positionText(spokenAt, spokenDuration)}
-        aria-disabled={!known}
-        {...stepperProps(step, known)}
-        {...panHandlers}
-      >
-        <View style={styles.circle} />
+    <View style={styles.bar} testID="player-seekbar" {...trackDrag}>
+      <View style={styles.container}>
+        <View style={styles.track} onLayout={measure} testID="player-seek-track" />
+        <View style={[styles.fill, { width: handle.position }]} testID="player-seek-fill" />
+        {live ? null : (
+          <View
+            style={[styles.handle, { left: handle.position }]}
+            testID="player-seek-handle"
+            role="slider"
+            aria-label={t('player_seek')}
+            aria-valuemin={0}
+            aria-valuemax={known ? spokenDuration : spokenAt}
+            aria-valuenow={spokenAt}
+            aria-valuetext={positionText(spokenAt, spokenDuration)}
+            aria-disabled={!known}
+            {...stepperProps(step, known)}
+            {...handleDrag}
+          >
+            <View style={styles.circle} />
+          </View>
+        )}
       </View>
     </View>
   );
 }
 
 const TRACK_TOP = 14;
+const SIDE_MARGIN = 20;
 
 const styles = StyleSheet.create({
-  container: { alignSelf: 'stretch', height: 24, marginHorizontal: 20 },
-  track: { marginTop: TRACK_TOP, height: 1, backgroundColor: trackGrey },
-  fill: { position: 'absolute', top: TRACK_TOP, left: 0, height: 1, backgroundColor: white },
+  bar: { alignSelf: 'stretch', paddingHorizontal: SIDE_MARGIN },
+  // Presses on the track and its fill go to the bar; only the handle takes its own.
+  container: { alignSelf: 'stretch', height: 24, pointerEvents: 'box-none' },
+  track: { marginTop: TRACK_TOP, height: 1, backgroundColor: trackGrey, pointerEvents: 'none' },
+  fill: {
+    position: 'absolute',
+    top: TRACK_TOP,
+    left: 0,
+    height: 1,
+    backgroundColor: white,
+    pointerEvents: 'none',
+  },
   handle: { position: 'absolute', top: 0, marginLeft: -7, width: 28, height: 28 },
   // Its centre sits on the track's line.
   circle: {

@@ -3,7 +3,14 @@ import { Platform } from 'react-native';
 
 import { CAST_CONNECTED } from '../platform/cast/types';
 import { fakeVideo } from '../test/FakeVideoView';
-import { advance, playerFixture, settle, setUpPlayerTests } from './playerTestKit';
+import {
+  advance,
+  controlsShown,
+  playerFixture,
+  settle,
+  setUpPlayerTests,
+  tapPicture,
+} from './playerTestKit';
 
 setUpPlayerTests();
 
@@ -59,6 +66,23 @@ describe('session watch', () => {
       expect(fixture.navigation.goBack).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('a refusal brings back hidden controls, and neither the timer nor a tap hides them', async () => {
+    const refusal = { code: '00400', message: { code: '00400', message: 'refused' } };
+    const fixture = playerFixture({ replies: [{ status: 'OK' }, refusal] });
+    fixture.render();
+    fakeVideo.load(100);
+    await advanceAndSettle(5_000);
+    expect(controlsShown()).toBe(false);
+
+    await advanceAndSettle(2_000);
+    expect(screen.getByTestId('player-error')).toBeOnTheScreen();
+    expect(controlsShown()).toBe(true);
+    tapPicture();
+    fireEvent.press(screen.getByTestId('player-timer'));
+    await advanceAndSettle(30_000);
+    expect(controlsShown()).toBe(true);
+  });
 
   it.each([
     { reply: { status: 'FAIL' }, what: 'a reply without a code' },

@@ -209,7 +209,7 @@ describe('the list and the controls', () => {
     await openPlayer();
     fakeVideo.textTracks(TRACKS);
     openList();
-    fireEvent.press(screen.getByTestId('player-subtitles-backdrop'));
+    fireEvent.press(screen.getByTestId('player'));
     expect(list()).toBeNull();
     expect(controlsShown()).toBe(true);
     expect(shownTrack()).toBeNull();
@@ -248,6 +248,53 @@ describe('where the cue is drawn', () => {
     fireEvent.press(screen.getByTestId('player'));
     advance(1_000);
     expect(bottomOfCue()).toBe(132 + 16);
+  });
+
+  // A 16:9 picture fitted whole into a portrait view of 390 × 844: 219.375 high, from 312.3125.
+  const layOutPortrait = () => {
+    fireEvent(screen.getByTestId('player-cue-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+    });
+    fireEvent(screen.getByTestId('player-bottom-bar').children[0] as never, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 712, width: 390, height: 132 } },
+    });
+  };
+  const belowPicture = 844 - (312.3125 + 219.375);
+
+  it.each([
+    { what: 'shown', hidden: false },
+    { what: 'hidden', hidden: true },
+  ])(
+    'low on the picture itself, not on the bar under it, with the controls $what',
+    async ({ hidden }) => {
+      await openPlayer();
+      fakeVideo.textTracks(TRACKS);
+      pick('English');
+      fakeVideo.pictureSize(1280, 720);
+      fakeVideo.cue('Kick-off');
+      layOutPortrait();
+      if (hidden) advance(6_000);
+      expect(controlsShown()).toBe(!hidden);
+      expect(bottomOfCue()).toBeCloseTo(belowPicture + 16, 5);
+    },
+  );
+
+  it('over a picture of unknown size or filling the view, as the view is the picture', async () => {
+    await openPlayer();
+    fakeVideo.textTracks(TRACKS);
+    pick('English');
+    fakeVideo.cue('Kick-off');
+    layOutPortrait();
+    advance(6_000);
+    expect(bottomOfCue()).toBe(16);
+
+    fakeVideo.pictureSize(1280, 720);
+    expect(bottomOfCue()).toBeCloseTo(belowPicture + 16, 5);
+    // Two taps: full screen, whose "cover" fills the view with the picture.
+    fireEvent.press(screen.getByTestId('player'));
+    fireEvent.press(screen.getByTestId('player'));
+    expect(fakeVideo.lastProps().resizeMode).toBe('cover');
+    expect(bottomOfCue()).toBe(16);
   });
 
   it('lets presses through to the picture', async () => {

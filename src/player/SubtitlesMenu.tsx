@@ -12,7 +12,7 @@ export interface SubtitlesMenuProps {
   /** The id of the track shown, or null for off. */
   selected: string | null;
   onChoose(id: string | null): void;
-  /** A press beside the list closes it. */
+  /** The back key closes it (a press beside it goes to the player, which closes it too). */
   onDismiss(): void;
 }
 
@@ -29,34 +29,28 @@ export function SubtitlesMenu({ tracks, selected, onChoose, onDismiss }: Subtitl
     return () => subscription.remove();
   }, [dismiss]);
 
+  // No backdrop: a press beside the list reaches the player, which closes it, and every
+  // control (back above all) stays usable while it is open.
   return (
-    <View style={StyleSheet.absoluteFill} testID="player-subtitles-layer">
-      <Pressable
-        accessible={false}
-        onPress={onDismiss}
-        style={StyleSheet.absoluteFill}
-        testID="player-subtitles-backdrop"
+    <View
+      role="radiogroup"
+      aria-label={t('subtitles')}
+      style={styles.menu}
+      testID="player-subtitles-menu"
+    >
+      <Option
+        label={t('subtitles_off')}
+        checked={selected === null}
+        onPress={() => onChoose(null)}
       />
-      <View
-        role="radiogroup"
-        aria-label={t('subtitles')}
-        style={styles.menu}
-        testID="player-subtitles-menu"
-      >
+      {tracks.map((track) => (
         <Option
-          label={t('subtitles_off')}
-          checked={selected === null}
-          onPress={() => onChoose(null)}
+          key={track.id}
+          label={track.name}
+          checked={selected === track.id}
+          onPress={() => onChoose(track.id)}
         />
-        {tracks.map((track) => (
-          <Option
-            key={track.id}
-            label={track.name}
-            checked={selected === track.id}
-            onPress={() => onChoose(track.id)}
-          />
-        ))}
-      </View>
+      ))}
     </View>
   );
 }

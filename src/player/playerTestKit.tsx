@@ -152,8 +152,11 @@ export function layOutSeekTrack(width: number): void {
 
 let stamp = 0;
 
-/** A one-finger touch event as the responder system hands it to a drag recogniser. */
-function touchEvent(pageX: number, previousPageX: number) {
+/**
+ * A one-finger touch event as the responder system hands it to a drag recogniser; `locationX`
+ * is where it lies in the view that took it.
+ */
+function touchEvent(pageX: number, previousPageX: number, locationX = pageX) {
   stamp += 1;
   const touch = {
     touchActive: true,
@@ -170,7 +173,13 @@ function touchEvent(pageX: number, previousPageX: number) {
   return {
     // Kept by a pressable that the touch reaches when no handle claims it.
     persist: () => undefined,
-    nativeEvent: { touches: [{ pageX, pageY: 0 }], changedTouches: [], pageX, pageY: 0 },
+    nativeEvent: {
+      touches: [{ pageX, pageY: 0 }],
+      changedTouches: [],
+      pageX,
+      pageY: 0,
+      locationX,
+    },
     touchHistory: {
       numberActiveTouches: 1,
       indexOfSingleActiveTouch: 0,
@@ -198,4 +207,11 @@ export function drag(testID: string, distances: number[], { release = true } = {
 
 export function releaseDrag(testID: string): void {
   fireEvent(screen.getByTestId(testID), 'responderRelease', touchEvent(0, 0));
+}
+
+/** A press and release on the seek bar `x` units from the bar's left edge (its margin included). */
+export function tapSeekBar(x: number): void {
+  const bar = screen.getByTestId('player-seekbar');
+  fireEvent(bar, 'responderGrant', touchEvent(x, x, x));
+  fireEvent(bar, 'responderRelease', touchEvent(x, x, x));
 }

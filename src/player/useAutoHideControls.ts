@@ -26,9 +26,15 @@ export interface AutoHideControls {
 /**
  * The overlay controls' visibility: a one-shot hide timer and the fade of both bars with the
  * slide of the bottom one. Hiding only fades them: they stay in the layout and take presses.
+ * While `pinned` (a refused session: back is the way out) they show and nothing hides them.
  */
-export function useAutoHideControls(delay: number, showOnStart: boolean): AutoHideControls {
+export function useAutoHideControls(
+  delay: number,
+  showOnStart: boolean,
+  pinned = false,
+): AutoHideControls {
   const [shown, setShown, isShown] = useCurrentState(showOnStart);
+  const isPinned = useRef(pinned);
   const [values] = useState(() => ({
     topOpacity: new Animated.Value(showOnStart ? 1 : 0),
     bottomOpacity: new Animated.Value(showOnStart ? 1 : 0),
@@ -62,6 +68,7 @@ export function useAutoHideControls(delay: number, showOnStart: boolean): AutoHi
   const arm = useCallback(() => {
     // Never leave an earlier timer running: it would hide the controls too soon.
     cancel();
+    if (isPinned.current) return;
     timer.current = setTimeout(() => {
       timer.current = null;
       setShown(false);
@@ -70,6 +77,7 @@ export function useAutoHideControls(delay: number, showOnStart: boolean): AutoHi
   }, [animate, cancel, delay, setShown]);
 
   const toggle = useCallback(() => {
+    if (isPinned.current) return;
     const next = !isShown();
     setShown(next);
     animate(next);
@@ -85,6 +93,16 @@ export function useAutoHideControls(delay: number, showOnStart: boolean): AutoHi
     arm();
   }, [animate, arm, isShown, setShown]);
 
+  useEffect(() => {
+    isPinned.current = pinned;
+    if (!pinned) return;
+    cancel();
+    if (!isShown()) {
+      setShown(true);
+      animate(true);
+    }
+  }, [pinned, animate, cancel, isShown, setShown]);
+
   useEffect(
     () => () => {
       cancel();
@@ -94,4 +112,12 @@ export function useAutoHideControls(delay: number, showOnStart: boolean): AutoHi
   );
 
   return { shown, ...values, arm, cancel, reset: arm, isShown, toggle, show };
+}
+
+/**
+ * Shown or hidden, for browser tests and assistive tools: the bars only fade, so nothing else
+ * in the page tells. The web build writes it as `data-controls`.
+ */
+export function controlsData(shown: boolean): object {
+  return { dataSet: { controls: shown ? 'shown' : 'hidden' } };
 }

@@ -6,7 +6,8 @@ import { useLatestCallback } from './useLatest';
 export interface DragHandlers {
   /** Whether the handle takes a touch now; it always does when not given. */
   canStart?(): boolean;
-  onStart(): void;
+  /** `locationX`: where the finger went down, from the left edge of the view it touched. */
+  onStart(locationX: number): void;
   /** `dx`: horizontal distance travelled since the drag started. */
   onMove(dx: number): void;
   onEnd(): void;
@@ -19,7 +20,7 @@ export interface DragHandlers {
  */
 export function useDrag(handlers: DragHandlers): GestureResponderHandlers {
   const canStart = useLatestCallback(() => handlers.canStart?.() ?? true);
-  const onStart = useLatestCallback(() => handlers.onStart());
+  const onStart = useLatestCallback((locationX: number) => handlers.onStart(locationX));
   const onMove = useLatestCallback((dx: number) => handlers.onMove(dx));
   const onEnd = useLatestCallback(() => handlers.onEnd());
   const [responder] = useState(() =>
@@ -27,7 +28,7 @@ export function useDrag(handlers: DragHandlers): GestureResponderHandlers {
       onStartShouldSetPanResponder: canStart,
       onMoveShouldSetPanResponder: canStart,
       onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: onStart,
+      onPanResponderGrant: (event) => onStart(event.nativeEvent.locationX),
       onPanResponderMove: (_event, gesture) => onMove(gesture.dx),
       onPanResponderRelease: onEnd,
       // Taken away by the system: commit what was dragged so far, as a release would.

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { StorageService } from '../platform/storage/types';
-import type { VideoTextTrack, VideoViewProps } from '../platform/video/types';
+import type { PictureSize, VideoTextTrack, VideoViewProps } from '../platform/video/types';
 import {
   readSubtitleLanguage,
   trackForLanguage,
@@ -16,9 +16,13 @@ export interface Subtitles {
   selected: string | null;
   /** The text to draw over the picture now, or null. */
   cue: string | null;
+  /** The picture's size, once the view reports it: the cue is placed on the picture. */
+  picture: PictureSize | null;
   menuOpen: boolean;
   /** What the video view is handed. */
-  videoProps: Required<Pick<VideoViewProps, 'selectedTextTrack' | 'onTextTracks' | 'onCue'>>;
+  videoProps: Required<
+    Pick<VideoViewProps, 'selectedTextTrack' | 'onTextTracks' | 'onCue' | 'onPictureSize'>
+  >;
   /** Opens or closes the list; answers whether it is open now. */
   toggleMenu(): boolean;
   closeMenu(): void;
@@ -34,6 +38,7 @@ export function useSubtitles(storage: StorageService): Subtitles {
   const [tracks, setTracks] = useState<VideoTextTrack[]>([]);
   const [selected, setSelected] = useState<string | null>(null);
   const [cue, setCue] = useState<string | null>(null);
+  const [picture, setPicture] = useState<PictureSize | null>(null);
   const [menuOpen, setMenuOpen, isMenuOpen] = useCurrentState(false);
   const latestTracks = useRef<VideoTextTrack[]>([]);
   // Undefined until the stored choice has been read.
@@ -85,8 +90,14 @@ export function useSubtitles(storage: StorageService): Subtitles {
     selected,
     // A cue still on its way when the track was turned off is not drawn.
     cue: selected === null ? null : cue,
+    picture,
     menuOpen,
-    videoProps: { selectedTextTrack: selected, onTextTracks, onCue: setCue },
+    videoProps: {
+      selectedTextTrack: selected,
+      onTextTracks,
+      onCue: setCue,
+      onPictureSize: setPicture,
+    },
     toggleMenu,
     closeMenu,
     choose,

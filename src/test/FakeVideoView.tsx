@@ -5,7 +5,14 @@ import { View } from 'react-native';
 import type { VideoTextTrack, VideoViewProps } from '../platform/video/types';
 
 type Report =
-  'onLoadStart' | 'onLoad' | 'onProgress' | 'onEnd' | 'onError' | 'onTextTracks' | 'onCue';
+  | 'onLoadStart'
+  | 'onLoad'
+  | 'onProgress'
+  | 'onEnd'
+  | 'onError'
+  | 'onTextTracks'
+  | 'onCue'
+  | 'onPictureSize';
 
 let latest: VideoViewProps | null = null;
 let mounted = 0;
@@ -110,6 +117,11 @@ export const fakeVideo = {
   cue(text: string | null): void {
     act(() => {
       handler('onCue')(text);
+    });
+  },
+  pictureSize(width: number, height: number): void {
+    act(() => {
+      handler('onPictureSize')({ width, height });
     });
   },
   reset(): void {

@@ -6,6 +6,7 @@ import type { PushEvent } from '../platform/push/types';
 import type {
   AppStateService,
   DeviceService,
+  FullscreenService,
   KeepAwakeService,
   NetworkService,
   PlatformServices,
@@ -281,6 +282,43 @@ export class FakeVideoSupport implements VideoSupportService {
   }
 }
 
+/** The system's full screen as the test sees it: entered around a target, left by the system. */
+export class FakeFullscreen implements FullscreenService {
+  /** What full screen was entered around, while it lasts. */
+  target: unknown = null;
+  entered = 0;
+  exited = 0;
+  private readonly handlers = new Set<() => void>();
+
+  enter(target: unknown): void {
+    this.target = target;
+    this.entered += 1;
+  }
+
+  exit(): void {
+    this.target = null;
+    this.exited += 1;
+    this.handlers.forEach((h) => h());
+  }
+
+  onLeft(listener: () => void): () => void {
+    this.handlers.add(listener);
+    return () => this.handlers.delete(listener);
+  }
+
+  /** The system leaves full screen of itself (Esc in a browser), inside `act`. */
+  leaveBySystem(): void {
+    this.target = null;
+    act(() => {
+      [...this.handlers].forEach((h) => h());
+    });
+  }
+
+  subscriberCount(): number {
+    return this.handlers.size;
+  }
+}
+
 export interface FakePlatform extends PlatformServices {
   readonly storage: FakeStorage;
   readonly secureStorage: FakeSecureStorage;
@@ -290,6 +328,7 @@ export interface FakePlatform extends PlatformServices {
   readonly appState: FakeAppState;
   readonly network: FakeNetwork;
   readonly video: FakeVideoSupport;
+  readonly fullscreen: FakeFullscreen;
 }
 
 export function fakePlatform(
@@ -312,5 +351,6 @@ export function fakePlatform(
     appState: new FakeAppState(options.appState),
     network: new FakeNetwork(options.online),
     video: new FakeVideoSupport(options.canPlayStreams),
+    fullscreen: new FakeFullscreen(),
   };
 }

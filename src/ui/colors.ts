@@ -44,6 +44,8 @@ export const offlineGrey = '#3a3a3c';
 export const trackGrey = '#333';
 /** The player's error text over its dark overlay. */
 export const overlayErrorRed = '#f27474';
+/** The ground of the LIVE badge; white on it reads at 5.6:1. */
+export const liveRed = '#c62828';
 
 // Black at an opacity, for overlays, dividers and shadows (the number is the percentage).
 export const black20 = 'rgba(0, 0, 0, 0.2)';
@@ -52,6 +54,8 @@ export const black35 = 'rgba(0, 0, 0, 0.35)';
 export const black40 = 'rgba(0, 0, 0, 0.4)';
 export const black50 = 'rgba(0, 0, 0, 0.5)';
 export const black60 = 'rgba(0, 0, 0, 0.6)';
+/** Behind the player's error text: dark enough for 4.5:1 over the brightest frame. */
+export const black85 = 'rgba(0, 0, 0, 0.85)';
 
 /** `brandBlue` at 8 % opacity: the ground of the profile's league entry. */
 export const brandBlueWash = 'rgba(0, 167, 219, 0.08)';

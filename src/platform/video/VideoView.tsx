@@ -8,10 +8,11 @@ import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 
 import { browserStreamPath } from './browserStreamPath';
+import { watchPictureSize } from './pictureSize';
 import { playIn, reloadIn } from './play';
 import { unloaderFor } from './release';
 import { seekerFor } from './seeking';
-import type { VideoSource, VideoViewProps } from './types';
+import type { PictureSize, VideoSource, VideoViewProps } from './types';
 import { useMseStream } from './useMseStream';
 import { useTextTracks } from './useTextTracks';
 
@@ -79,6 +80,7 @@ export function VideoView({
   selectedTextTrack,
   onTextTracks,
   onCue,
+  onPictureSize,
 }: VideoViewProps) {
   // A browser without HLS of its own gets the stream through Media Source, not from expo-video.
   const [mse] = useState(() => browserStreamPath() === 'mse');
@@ -102,6 +104,7 @@ export function VideoView({
   const reportProgress = useEffectEvent((currentTime: number) => onProgress?.({ currentTime }));
   const reportEnd = useEffectEvent(() => onEnd?.());
   const reportError = useEffectEvent((message: string) => onError?.({ message }));
+  const reportPictureSize = useEffectEvent((size: PictureSize) => onPictureSize?.(size));
   const applyPaused = useEffectEvent(() => {
     if (paused) player.pause();
     else playIn(player, view.current, reportError);
@@ -226,6 +229,11 @@ export function VideoView({
     // A new source is a new start. Playing on load may be called off before the load report
     // (the host's pause must then hold); after it, the flag means nothing.
   }, [player, paused, key, playOnLoad]);
+
+  useEffect(
+    () => watchPictureSize(player, () => view.current, reportPictureSize),
+    [player, key],
+  );
 
   // Left behind, a browser's video element would go on loading and stay alive.
   useEffect(() => unloaderFor(view.current), []);

@@ -17,6 +17,12 @@ export interface VideoTextTrack {
   language: string;
 }
 
+/** The picture's own size, in its pixels: its shape is what matters. */
+export interface PictureSize {
+  width: number;
+  height: number;
+}
+
 export interface VideoViewHandle {
   seek(seconds: number): void;
   /**
@@ -66,6 +72,8 @@ export interface VideoViewProps {
    * phones draw the chosen track in the video view itself.
    */
   onCue?: (text: string | null) => void;
+  /** The picture's size, once known and at each change (a rendition of another shape). */
+  onPictureSize?: (size: PictureSize) => void;
 }
 
 export type VideoViewComponent = ComponentType<VideoViewProps>;
