@@ -85,3 +85,44 @@ test.describe('a start without a network', () => {
     expect(page1).toContain(kept.find((path) => BUNDLE.test(path)));
   });
 });
+
+test.describe('the first bundle under the worker', () => {
+  /** Where the browser's routes take each load of the first bundle in `page` from. */
+  async function bundleSources(page: Page): Promise<string[]> {
+    const cdp = await page.context().newCDPSession(page);
+    const sources: string[] = [];
+    cdp.on('Network.responseReceived', ({ response }) => {
+      if (BUNDLE.test(new URL(response.url).pathname)) {
+        sources.push(response.serviceWorkerRouterInfo?.actualSourceType ?? 'no route');
+      }
+    });
+    await cdp.send('Network.enable');
+    return sources;
+  }
+
+  test('comes from the kept copy online, and from the network while it is not kept', async ({
+    page,
+    api,
+    context,
+  }) => {
+    await LibraryScreen.openAs(page, api);
+    const kept = await shellKept(page);
+    const sources = await bundleSources(page);
+
+    // Its compiled code is kept with it, which the disk cache has only from the third load.
+    await page.reload();
+    await new MainTabs(page).expectShown();
+    expect(sources).toEqual(['cache']);
+
+    // As for a new build, whose bundle is kept only once its page has loaded. A tab of its own,
+    // as a reload may take the script from the tab's memory.
+    const bundle = kept.find((path) => BUNDLE.test(path))!;
+    await page.evaluate(async (path) => (await caches.open('shell')).delete(path), bundle);
+    await page.close();
+    const next = await context.newPage();
+    const nextSources = await bundleSources(next);
+    await next.goto('/');
+    await new MainTabs(next).expectShown();
+    expect(nextSources).toEqual(['network']);
+  });
+});

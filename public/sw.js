@@ -1,7 +1,8 @@
 // Keeps the app's shell (the page, its first bundle, the brand faces) for a start without a
-// network, and answers with it only while the browser is offline: online, the page comes from
-// the service as before and every other request is left to the browser and its HTTP cache.
-// Service replies, streams and pictures are never kept.
+// network, and answers with the page only while the browser is offline: online, the page comes
+// from the service as before. Where the browser takes routes, the first bundle comes from the
+// kept copy, online too, for its compiled code (below); every other request is left to the
+// browser and its HTTP cache. Service replies, streams and pictures are never kept.
 const CACHE = 'shell';
 const PAGE = '/';
 
@@ -12,17 +13,26 @@ self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
       // Where the browser takes routes, a page request goes to the network at once, racing the
-      // worker (which answers only offline), and nothing else reaches the worker: the others
-      // go to the network and the HTTP cache as in a page without one. Offline, the immutable
-      // bundle and faces come from that cache.
+      // worker (which answers only offline), and nothing else reaches the worker. The first
+      // bundle is read from the kept copy (the network when it is not kept, as for a new
+      // build's): a page under a worker loads its scripts from the disk cache, whose compiled
+      // code V8 writes only at the second such load, while Chromium compiles a script kept
+      // during the install at once, so the kept copy starts the next visit with its code
+      // ready. The others go to the network and the HTTP cache as in a page without a worker.
       if (typeof event.addRoutes === 'function') {
         await event
           .addRoutes([
             { condition: { requestMode: 'navigate' }, source: 'race-network-and-fetch-handler' },
+            {
+              condition: { urlPattern: { pathname: '/_expo/static/js/web/index-*.js' } },
+              source: { cacheName: CACHE },
+            },
             { condition: { not: { requestMode: 'navigate' } }, source: 'network' },
           ])
           .catch(() => undefined);
       }
+      // Kept now, not at the activation: only what is kept during the install is compiled then.
+      await keepShell();
       await self.skipWaiting();
     })(),
   );
@@ -32,7 +42,6 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
       await self.clients.claim();
-      await keepShell();
     })(),
   );
 });
