@@ -4,6 +4,7 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync 
 import { join, relative } from 'node:path';
 
 import { readBuildSettings } from '../src/stores/settingsRules';
+import { writeWelcome } from './welcomePage/writeWelcome';
 
 export const ROOT = join(__dirname, '..');
 
@@ -13,6 +14,8 @@ const SOURCES = [
   'assets',
   // The page template and the web fonts it names.
   'public',
+  // What writes the welcome into the page.
+  'scripts/welcomePage',
   'index.ts',
   'app.config.ts',
   'babel.config.js',
@@ -110,6 +113,7 @@ export async function ensureWebBuild(
     ...env,
     CI: '1',
   });
+  await writeWelcome(ROOT, dir);
   writeFileSync(hashFile, `${hash}\n`);
   return { outDir: dir, built: true };
 }

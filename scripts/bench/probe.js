@@ -63,7 +63,8 @@
   const check = () => {
     if (state.marks.welcome === undefined && !waiting.has('welcome')) {
       const button = document.querySelector('[data-testid="launch-login"]');
-      if (button && hasText(button)) {
+      // Laid out, not merely in the document: the page holds hidden copies in other languages.
+      if (button && hasText(button) && button.getClientRects().length > 0) {
         waiting.add('welcome');
         afterThisFrame('welcome');
       }

@@ -18,6 +18,7 @@ import { DEFAULT_LIMITS, Guards, Limits } from './limits';
 import { LoginGate } from './logins';
 import { errorLine, loggedText, loggedUrl, redactUrl } from './logging';
 import { LinkSigner, loadClips } from './media';
+import { readPageScripts } from './pageScripts';
 import { printable } from './printable';
 import { registerMediaRanges } from './ranges';
 import { accountRoutes } from './routes/account';
@@ -189,6 +190,7 @@ export async function startDemoServerWith(
 
   const webSources = (options.webSources ?? []).map(originOf);
   const webFiles = webRoot ? new WebFiles(webRoot, hooks.fileCache) : null;
+  const pageScripts = webRoot ? readPageScripts(webRoot) : [];
 
   const store = new DemoStore(options.dbPath ?? join('.demo-data', 'demo.sqlite'));
   hooks.store?.(store);
@@ -391,7 +393,7 @@ export async function startDemoServerWith(
     const address = app.server.address() as AddressInfo;
     origin = `http://${displayHost(options.host ?? address.address)}:${address.port}`;
     const sources = [origin, ...webSources];
-    pagePolicy = appPolicy(sources);
+    pagePolicy = appPolicy(sources, pageScripts);
     receiverPagePolicy = receiverPolicy(sources);
     void webFiles?.warm(closing.signal);
   } catch (error) {

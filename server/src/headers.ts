@@ -23,17 +23,18 @@ function sourceList(sources: string[]): string {
 }
 
 /**
- * The web app: scripts only from its own files (the export has no inline script); styles
+ * The web app: scripts only from its own files and the page's inline scripts named by their
+ * hashes (the build writes them beside the page); styles
  * also inline, as react-native-web and expo-font write their rules into <style> elements
  * at run time; data, pictures and media from this service (and the given addresses),
  * media also from `blob:` for players that feed the element through Media Source, and the
  * HLS player library's worker, which it starts from a `blob:` address of its own code.
  */
-export function appPolicy(sources: string[]): string {
+export function appPolicy(sources: string[], scriptHashes: readonly string[] = []): string {
   const own = sourceList(sources);
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `img-src ${own} data: blob:`,
     `media-src ${own} blob:`,

@@ -75,6 +75,48 @@ describe('the web app', () => {
   });
 });
 
+describe('a build whose page carries its own inline script', () => {
+  const HASH = `'sha256-${createHash('sha256').update('void 0;').digest('base64')}'`;
+
+  function buildWith(scripts: string | null): string {
+    const root = mkdtempSync(join(tmpdir(), 'velmora-page-scripts-'));
+    writeFileSync(join(root, 'index.html'), '<!doctype html><div id="root"></div>');
+    if (scripts !== null) writeFileSync(join(root, 'page-scripts.json'), scripts);
+    return root;
+  }
+
+  test('is allowed that script by the hash the build wrote, and no other inline one', async () => {
+    const root = buildWith(JSON.stringify({ scripts: [HASH] }));
+    const svc = await startService({ webRoot: root });
+    try {
+      const policy = policyOf((await svc.call('GET', '/')).headers.get('content-security-policy'));
+      assert.deepEqual(policy.get('script-src'), ["'self'", HASH]);
+    } finally {
+      await svc.close();
+      rmSync(root, { recursive: true });
+    }
+  });
+
+  const refused: [string, string][] = [
+    ['not JSON', '{'],
+    ['a keyword instead of a hash', JSON.stringify({ scripts: ["'unsafe-inline'"] })],
+    ['an address', JSON.stringify({ scripts: ['https://evil.example'] })],
+    ['a hash with a policy after it', JSON.stringify({ scripts: [`${HASH}; script-src *`] })],
+    ['no list', JSON.stringify({ scripts: HASH })],
+    ['null', 'null'],
+  ];
+  for (const [name, text] of refused) {
+    test(`stops the start when the hashes file holds ${name}`, async () => {
+      const root = buildWith(text);
+      try {
+        await assert.rejects(startService({ webRoot: root }), /page-scripts\.json/);
+      } finally {
+        rmSync(root, { recursive: true });
+      }
+    });
+  }
+});
+
 describe('the demo cast receiver', () => {
   test('runs its own inline script and style, and nothing else inline', async () => {
     const reply = await web.call('GET', '/cast/receiver');

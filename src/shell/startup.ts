@@ -1,6 +1,7 @@
 import { devWarn } from '../lib/devLog';
 import type { RootStore } from '../stores/RootStore';
 import { isServiceError } from '../stores/ServiceError';
+import { SESSION_KEY } from './sessionKey';
 import { restorePersisted } from './StatePersistence';
 
 export type StartRoute = 'App' | 'Auth';
@@ -33,7 +34,7 @@ export async function decideStartRoute(
   onSessionHeld?: () => void,
 ): Promise<StartRoute> {
   const { authStore, leagueStore } = rootStore;
-  await restorePersisted('authorization', authStore);
+  await restorePersisted(SESSION_KEY, authStore);
   await restorePersisted('preferredLeague', leagueStore);
   const token = authStore.getToken;
   if (token === '') return 'Auth';

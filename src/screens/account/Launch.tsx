@@ -1,5 +1,6 @@
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
+import { useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +8,7 @@ import { Crest, Wordmark } from '../../assets/brand';
 import { fonts } from '../../assets/fonts';
 import { t } from '../../i18n';
 import { webAria } from '../../ui/a11y';
+import { takeOverPageWelcome } from '../../shell/pageWelcome';
 import type { AuthParamList } from '../../shell/routes';
 import { navy, white } from '../../ui/colors';
 import { OfflineBar } from '../../ui/OfflineBar';
@@ -22,6 +24,12 @@ const CREST_OVERLAP = 40;
 
 export const Launch = observer(function LaunchScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
+  // Before this screen's first paint, so the page's copy and this screen never show apart.
+  useLayoutEffect(() => {
+    const tap = takeOverPageWelcome();
+    if (tap === 'launch-login') navigation.navigate('LogIn');
+    if (tap === 'launch-register') navigation.navigate('Register');
+  }, [navigation]);
   return (
     <SplashBackground>
       {/* A start without a network lands here: it says so, as the app's other screens do. */}
