@@ -3,7 +3,7 @@
 // navigation start, the moment after the frame that first showed each watched thing:
 //   railText   a card of a rail ([data-testid^="rail-"] [data-testid^="event-card-"]) with text
 //   railImage  that card's <img>, loaded and decoded
-//   welcome    the log-in button of the welcome screen ([data-testid="launch-login"]) with text
+//   welcome    the log-in button of the welcome screen ([data-testid="launch-login"]), laid out, with text
 //   tap        the first pointerdown (the event's own time stamp)
 //   frame      the first video frame of any <video> (requestVideoFrameCallback)
 // Beside each mark it keeps how many of the bundle's modules had run by the frame that showed it
