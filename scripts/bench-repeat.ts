@@ -4,13 +4,13 @@
 // `npm run bench:repeat -- --runs 7`; BENCH_PORT moves the service (default 18190).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { parseArgs } from 'node:util';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium';
 import { demoApi } from '../e2e/api';
-import { ADDED_LATENCY_MS, CPU_SLOWDOWN, VIEWPORT } from './bench/browser';
+import { ADDED_LATENCY_MS, CPU_SLOWDOWN, storageScript, VIEWPORT } from './bench/browser';
+import { readArgs } from './bench/args';
 import { startService, type RunningService } from './bench/service';
 import { median } from './bench/stats';
 import { ensureWebBuild } from './webBuild';
@@ -21,20 +21,6 @@ const PROBE = readFileSync(join(__dirname, 'bench', 'probe.js'), 'utf8');
 const MARK_TIMEOUT_MS = 30_000;
 // After the first visit: time for the page to settle and the worker to keep the shell.
 const SETTLE_MS = 4000;
-
-function readArgs(): { runs: number; port: number } {
-  const { values } = parseArgs({
-    options: {
-      runs: { type: 'string', default: '5' },
-      port: { type: 'string', default: process.env.BENCH_PORT || '18190' },
-    },
-  });
-  const runs = Number(values.runs);
-  const port = Number(values.port);
-  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a whole number from 1');
-  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error('--port must be a port');
-  return { runs, port };
-}
 
 interface Scenario {
   name: string;
@@ -76,14 +62,7 @@ async function visits(
   });
   try {
     if (scenario.storage) {
-      await context.addInitScript({
-        content: Object.entries(scenario.storage)
-          .map(
-            ([key, value]) =>
-              `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`,
-          )
-          .join('\n'),
-      });
+      await context.addInitScript({ content: storageScript(scenario.storage) });
     }
     await context.addInitScript({ content: PROBE });
     const page = await context.newPage();
@@ -168,7 +147,7 @@ async function run(browser: Browser, origin: string, runs: number): Promise<bool
 }
 
 async function main(): Promise<void> {
-  const { runs, port } = readArgs();
+  const { runs, port } = readArgs(18190);
   const origin = `http://127.0.0.1:${port}`;
   const env = {
     ...process.env,

@@ -2,7 +2,6 @@
 // from the same origin that makes the app's requests in the app's order and draws the least.
 // `npm run bench:start -- --runs 5`; BENCH_PORT moves the service (default 18180).
 import { gzipSync } from 'node:zlib';
-import { parseArgs } from 'node:util';
 
 import { type Browser, chromium } from 'playwright-core';
 
@@ -17,23 +16,10 @@ import {
   VIEWPORT,
 } from './bench/browser';
 import { FLOOR_PATH, writeFloorPages } from './bench/floor';
+import { readArgs } from './bench/args';
 import { startService, type RunningService } from './bench/service';
 import { cumulativeLayoutShift, type Figure, median, table } from './bench/stats';
 import { ensureWebBuild } from './webBuild';
-
-function readArgs(): { runs: number; port: number } {
-  const { values } = parseArgs({
-    options: {
-      runs: { type: 'string', default: '5' },
-      port: { type: 'string', default: process.env.BENCH_PORT || '18180' },
-    },
-  });
-  const runs = Number(values.runs);
-  const port = Number(values.port);
-  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a whole number from 1');
-  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error('--port must be a port');
-  return { runs, port };
-}
 
 const API_PREFIX = '/api/v2.5';
 // Where the app keeps the last visit's Library (src/stores/LibraryCopy.ts).
@@ -476,7 +462,7 @@ async function run(service: RunningService, browser: Browser, runs: number): Pro
 }
 
 async function main(): Promise<void> {
-  const { runs, port: PORT } = readArgs();
+  const { runs, port: PORT } = readArgs(18180);
   origin = `http://127.0.0.1:${PORT}`;
   const { outDir } = await ensureWebBuild('dist-bench', {
     ...process.env,

@@ -115,6 +115,15 @@ export interface BenchPage {
   close(): Promise<void>;
 }
 
+/** A page script that puts these values in localStorage before the app runs. */
+export function storageScript(storage: Record<string, string>): string {
+  return Object.entries(storage)
+    .map(
+      ([key, value]) => `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`,
+    )
+    .join('\n');
+}
+
 export interface PageOptions {
   /** localStorage entries put in place before the first script of the page runs. */
   storage?: Record<string, string>;
@@ -136,14 +145,7 @@ export async function openPage(browser: Browser, options: PageOptions = {}): Pro
       waiters.get(name)?.();
     });
     if (options.storage) {
-      await context.addInitScript({
-        content: Object.entries(options.storage)
-          .map(
-            ([key, value]) =>
-              `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`,
-          )
-          .join('\n'),
-      });
+      await context.addInitScript({ content: storageScript(options.storage) });
     }
     await context.addInitScript({ content: PROBE });
     const page = await context.newPage();
