@@ -5,6 +5,7 @@ import { createElement } from 'react';
 import { t } from './src/i18n';
 import { installChunkLoader } from './src/lib/chunkLoads';
 import { createPlatformServices } from './src/platform';
+import { focusLoad } from './src/screens/catalogue/libraryLoads';
 import { railPageSize } from './src/screens/catalogue/railPageSize';
 import { prefetchAppTabs } from './src/shell/lazyAppTabs';
 import { Root } from './src/shell/Root';
@@ -27,6 +28,8 @@ const platform = createPlatformServices({
 // Read once, like the other sizes taken at start: paging keeps one page size for the run.
 const rootStore = createRootStore(platform, undefined, {
   pageSize: railPageSize(Dimensions.get('window').width),
+  // Wrapped, so the load's module runs when the main tabs are chosen, not at start.
+  libraryLoad: (store, report) => focusLoad(store, report),
 });
 // The stored session is read and confirmed from here on, not once the fonts and the first
 // screen are ready; the main tabs' code is asked for beside the service's answer.

@@ -15,6 +15,7 @@ interface Globals {
   [loader: string]: unknown;
 }
 
+// The page's, not a run's: the bundler's loader they stand in for is one global per page.
 const loads = new Map<string, Promise<void>>();
 /** How many times each chunk was asked for: a later ask is a fresh address. */
 const asked = new Map<string, number>();

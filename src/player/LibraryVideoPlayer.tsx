@@ -29,16 +29,14 @@ type Phase = { kind: 'waiting' } | { kind: 'playing'; stream: Stream } | { kind:
 const WAITING: Phase = { kind: 'waiting' };
 const FAILED: Phase = { kind: 'failed' };
 
-// One tag per opening: a screen still leaving must not switch off the next one's wake lock.
-let openings = 0;
-
 export const LibraryVideoPlayer = observer(function LibraryVideoPlayerScreen({
   navigation,
 }: Props) {
   const { rootStore } = useStores();
   // The event of this opening: the player is drawn for it at once, and keeps its name.
   const [title] = useState(() => rootStore.playerStore.getEvent?.name ?? '');
-  const [keepAwakeTag] = useState(() => `video-screen-${(openings += 1)}`);
+  // One tag per opening: a screen still leaving must not switch off the next one's wake lock.
+  const [keepAwakeTag] = useState(() => `video-screen-${rootStore.playerStore.numberOpening()}`);
   const [phase, setPhase] = useState<Phase>(WAITING);
   // The player is always asked to pause; each leaving asks once more.
   const [pauseRequests, setPauseRequests] = useState(0);

@@ -5,7 +5,6 @@ import type { RootStore } from '../stores/RootStore';
 import { fakePlatform } from '../test/fakePlatform';
 import { renderWithStores } from '../test/render';
 import { rootStoreFor, startTestServer, TestServer } from '../test/testServer';
-import { peekLibraryLoad } from '../screens/catalogue/earlyLibraryLoad';
 import { AuthLoading } from './AuthLoading';
 import { settlePersisted, stopPersisting } from './StatePersistence';
 import { startDecision } from './startup';
@@ -70,7 +69,7 @@ describe('AuthLoading', () => {
     const session = { authorization: 'tok-ana', dni: '', email: 'ana@example.org', user: null };
     const store = storeFor({ authorization: JSON.stringify(session) });
     const onDecided = jest.fn(() => {
-      loadBegun.push(peekLibraryLoad(store.eventsStore) !== undefined);
+      loadBegun.push(store.eventsStore.libraryLoad.peek() !== undefined);
     });
     renderWithStores(
       <AuthLoading onDecided={onDecided} onResetLink={jest.fn()} readStartLink={noStartLink} />,

@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { beginLibraryLoad } from '../screens/catalogue/earlyLibraryLoad';
+import type { StartRoute } from '../stores/Startup';
 import { brandBlue, white } from '../ui/colors';
 import { LibraryStandIn } from './lazyAppTabs';
 import { useStores } from './StoreContext';
 import { startResetToken } from './startLink';
-import { startDecision, StartRoute } from './startup';
+import { startDecision } from './startup';
 
 interface Props {
   onDecided: (route: StartRoute) => void;
@@ -34,7 +34,7 @@ export const AuthLoading = observer(function AuthLoading({
       }
       // The Library is the main tabs' first screen: its loads start with the move, not once
       // it is drawn.
-      if (route === 'App') beginLibraryLoad(rootStore.eventsStore);
+      if (route === 'App') rootStore.eventsStore.beginLibraryLoad();
       onDecided(route);
     });
     return () => {

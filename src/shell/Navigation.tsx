@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import {
@@ -22,7 +22,8 @@ import type { AuthParamList, RootParamList } from './routes';
 import { stackOptions } from './stackOptions';
 import { openResetScreen, switchAtStart } from './switch';
 import { installHistoryGuard, noteShownState } from './historyGuard';
-import { webLinking } from './webLinking';
+import { useStores } from './StoreContext';
+import { webLinkingFor } from './webLinking';
 
 const Root = createStackNavigator<RootParamList>();
 const AuthStack = createStackNavigator<AuthParamList>();
@@ -51,10 +52,11 @@ function AuthTree() {
 }
 
 function Gate({ navigation }: StackScreenProps<RootParamList, 'AuthLoading'>) {
+  const { startup } = useStores().rootStore;
   return (
     <AuthLoading
-      onDecided={(route) => switchAtStart(navigation, route)}
-      onResetLink={(token) => openResetScreen(navigation, token)}
+      onDecided={(route) => switchAtStart(navigation, route, startup)}
+      onResetLink={(token) => openResetScreen(navigation, token, startup)}
     />
   );
 }
@@ -73,9 +75,11 @@ function onWebStateChange(state: NavigationState | undefined) {
 
 /** The top-level switch: each move resets it, so no tree keeps history of another. */
 export function Navigation() {
+  const { startup } = useStores().rootStore;
+  const linkingOptions = useMemo(() => (isWeb ? webLinkingFor(startup) : linking), [startup]);
   return (
     <NavigationContainer
-      linking={isWeb ? webLinking : linking}
+      linking={linkingOptions}
       onStateChange={(state) => {
         onWebStateChange(state);
         showPageOf(state);

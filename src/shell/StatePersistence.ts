@@ -1,26 +1,16 @@
 import { reaction, runInAction, toJS } from 'mobx';
 
 import { devWarn } from '../lib/devLog';
-import type { PersistableStore } from '../stores/persisted';
+import type { PersistableStore, PersistedBinding as Binding } from '../stores/persisted';
 import { isRecord } from '../stores/records';
 
 type Fields = Record<string, unknown>;
-
-interface Binding {
-  dispose: () => void;
-  // Writes run one after another so the stored value always follows the last change.
-  queue: Promise<void>;
-  /** Secrets the restore running now could not read: its own writes leave them as stored. */
-  unread: readonly string[];
-}
 
 interface Stored {
   values: Fields;
   /** Secrets whose stored value could not be read: unknown, which is not the same as none. */
   unread: string[];
 }
-
-const bindings = new WeakMap<PersistableStore, Map<string, Binding>>();
 
 function secretKey(key: string, field: string): string {
   return `${key}.${field}`;
@@ -174,13 +164,8 @@ async function readSettled(
  * persisted object back on every change of one of them for the rest of the run.
  */
 export async function restorePersisted(key: string, store: PersistableStore): Promise<void> {
-  let perStore = bindings.get(store);
-  if (!perStore) {
-    perStore = new Map();
-    bindings.set(store, perStore);
-  }
-  const held = perStore;
-  const { values, unread } = await readSettled(store, key, () => held.get(key));
+  const perStore = store.rootStore.persistence.of(store);
+  const { values, unread } = await readSettled(store, key, () => perStore.get(key));
   const existing = perStore.get(key);
   const fields = fieldsOf(store);
   let changed = false;
@@ -219,16 +204,16 @@ export async function restorePersisted(key: string, store: PersistableStore): Pr
 
 /** Waits for every write issued so far for the store (tests and orderly shutdown). */
 export async function settlePersisted(store: PersistableStore): Promise<void> {
-  const perStore = bindings.get(store);
+  const perStore = store.rootStore.persistence.peek(store);
   if (!perStore) return;
   await Promise.all([...perStore.values()].map((b) => b.queue));
 }
 
 /** Stops writing the store's changes (tests). */
 export function stopPersisting(store: PersistableStore): void {
-  const perStore = bindings.get(store);
-  perStore?.forEach((b) => b.dispose());
-  bindings.delete(store);
+  const { persistence } = store.rootStore;
+  persistence.peek(store)?.forEach((b) => b.dispose());
+  persistence.drop(store);
 }
 
 export const StatePersistence = { restorePersisted, settlePersisted, stopPersisting };

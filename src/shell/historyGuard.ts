@@ -6,6 +6,7 @@ import { type Tree, treeOfPath } from './webLinking';
  * The browser's back and forward never cross the top-level switch: an entry left from the other
  * tree (the log-in screen behind the Library, the tabs behind the welcome screen after a
  * log-out) is turned into the screen shown, and the navigation never hears of the move.
+ * The page's state, not a run's: it follows the browser's one history and its one listener.
  */
 let shown: Tree | null = null;
 let current: { state: unknown; path: string } | null = null;

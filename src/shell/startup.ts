@@ -1,12 +1,9 @@
 import { devWarn } from '../lib/devLog';
 import type { RootStore } from '../stores/RootStore';
 import { isServiceError } from '../stores/ServiceError';
+import type { StartRoute } from '../stores/Startup';
 import { SESSION_KEY } from './sessionKey';
 import { restorePersisted } from './StatePersistence';
-
-export type StartRoute = 'App' | 'Auth';
-
-const decisions = new WeakMap<RootStore, Promise<StartRoute>>();
 
 /**
  * The run's start-up decision, begun once: the entry begins it as soon as the root store
@@ -17,12 +14,7 @@ export function startDecision(
   rootStore: RootStore,
   onSessionHeld?: () => void,
 ): Promise<StartRoute> {
-  let decision = decisions.get(rootStore);
-  if (!decision) {
-    decision = decideStartRoute(rootStore, onSessionHeld);
-    decisions.set(rootStore, decision);
-  }
-  return decision;
+  return rootStore.startup.decide(() => decideStartRoute(rootStore, onSessionHeld));
 }
 
 /**

@@ -1,8 +1,9 @@
 import { Platform } from 'react-native';
 
+import type { Startup } from '../stores/Startup';
 import { resetScreenState } from './linking';
 import type { RootParamList } from './routes';
-import { noteGateDecided, startStateFor } from './webLinking';
+import { startStateFor } from './webLinking';
 
 interface NavigatorLike {
   getParent: () => unknown;
@@ -27,16 +28,17 @@ export function switchTo(
 export function switchAtStart(
   navigation: NavigatorLike,
   route: Exclude<keyof RootParamList, 'AuthLoading'>,
+  startup: Startup,
 ): void {
-  noteGateDecided();
+  startup.noteGateDecided();
   const start = Platform.OS === 'web' ? startStateFor(route) : undefined;
   if (start) rootOf(navigation).reset(start as never);
   else switchTo(navigation, route);
 }
 
 /** Shows the reset screen above the welcome screen, dropping whatever tree was shown. */
-export function openResetScreen(navigation: NavigatorLike, token: string): void {
-  noteGateDecided();
+export function openResetScreen(navigation: NavigatorLike, token: string, startup: Startup): void {
+  startup.noteGateDecided();
   rootOf(navigation).reset(resetScreenState(token) as never);
 }
 

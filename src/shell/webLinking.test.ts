@@ -1,12 +1,14 @@
 import { getPathFromState } from '@react-navigation/native';
 
-import { startStateFor, stateOfPath, treeOfPath, webLinking } from './webLinking';
+import { startStateFor, stateOfPath, treeOfPath, webLinkingFor } from './webLinking';
 
 jest.mock('../stores/settings', () => ({
   settings: { webHost: 'diri.example.org', devWebHost: 'dev.diri.example.org' },
 }));
 
-const config = webLinking.config as Parameters<typeof getPathFromState>[1];
+const config = webLinkingFor({ gateDecided: true }).config as Parameters<
+  typeof getPathFromState
+>[1];
 
 describe('web addresses', () => {
   it.each<[string, string]>([

@@ -86,20 +86,17 @@ export function startStateFor(tree: Tree, path: string = START_PATH): RootState 
   return withoutPlayer(state as NestedState) as RootState;
 }
 
-// The navigation reads the page's address for its first state itself: until the gate has
-// decided, no address opens a screen, so every start begins at the gate.
-let gateDecided = false;
-
-/** The gate has decided: addresses (the browser's back and forward) open screens from now. */
-export function noteGateDecided(): void {
-  gateDecided = true;
-}
-
-/** Linking on the web: every screen has an address, and the browser's history holds them. */
-export const webLinking: LinkingOptions<RootParamList> = {
+/**
+ * Linking on the web: every screen has an address, and the browser's history holds them.
+ * The navigation reads the page's address for its first state itself: until the run's gate has
+ * decided, no address opens a screen, so every start begins at the gate.
+ */
+export const webLinkingFor = (startup: {
+  readonly gateDecided: boolean;
+}): LinkingOptions<RootParamList> => ({
   prefixes: linkPrefixes(location?.origin),
   config: { screens: WEB_SCREENS } as unknown as LinkingOptions<RootParamList>['config'],
-  getStateFromPath: (path) => (gateDecided ? stateOfPath(path) : undefined),
+  getStateFromPath: (path) => (startup.gateDecided ? stateOfPath(path) : undefined),
   getPathFromState(state, options) {
     // While the gate decides, the address stays the one loaded.
     if (state.routes[state.index ?? 0]?.name === 'AuthLoading') return START_PATH;
@@ -107,4 +104,4 @@ export const webLinking: LinkingOptions<RootParamList> = {
   },
   // Every start begins at the gate; it opens the loaded address's screen once it has decided.
   getInitialURL: () => null,
-};
+});

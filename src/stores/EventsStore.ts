@@ -1,6 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { ApiClient, setAuthHeader } from './api';
+import { BegunEarly } from './BegunEarly';
+import { EarlyLibraryLoad, type LoadReport } from './EarlyLibraryLoad';
 import { LatestOnly } from './latestOnly';
 import {
   FEATURED,
@@ -72,6 +74,9 @@ const UNPAGED: Readonly<PagedList> = Object.freeze({
 
 export const DEFAULT_PAGE_SIZE = 5;
 
+/** The Library screen's focus load; the entry hands it in, since the load is the screen's. */
+export type LibraryLoad = (store: EventsStore, report: LoadReport) => Promise<void>;
+
 const startedList = (): PagedList => ({ events: [], page: 1, pages: 0, total: 0 });
 
 export class EventsStore {
@@ -99,20 +104,35 @@ export class EventsStore {
     (listId, page) => this.movePage(listId, page),
   );
 
+  /** The Library's first load, begun as the main tabs are chosen, until its screen takes it. */
+  readonly libraryLoad = new BegunEarly<EarlyLibraryLoad>();
+
   constructor(
     readonly rootStore: RootStore,
     readonly api: ApiClient,
     pageSize = DEFAULT_PAGE_SIZE,
+    private readonly firstLibraryLoad?: LibraryLoad,
   ) {
     this.itemsperpage = pageSize;
-    makeAutoObservable<this, 'searches' | 'search' | 'returns'>(this, {
+    makeAutoObservable<this, 'searches' | 'search' | 'returns' | 'firstLibraryLoad'>(this, {
       rootStore: false,
       api: false,
       itemsperpage: false,
       searches: false,
       search: false,
       returns: false,
+      libraryLoad: false,
+      firstLibraryLoad: false,
     });
+  }
+
+  /**
+   * Begins the Library's focus load for the screen about to be shown; a newer one replaces it.
+   * Without a load handed in, the screen loads once it gains focus.
+   */
+  beginLibraryLoad(): void {
+    if (!this.firstLibraryLoad) return;
+    void this.firstLibraryLoad(this, this.libraryLoad.begin(new EarlyLibraryLoad()));
   }
 
   /** Fills the store with the last visit's copy, to be drawn until fresh replies come. */

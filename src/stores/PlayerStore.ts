@@ -1,11 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { ApiClient, setAuthHeader } from './api';
+import { BegunEarly } from './BegunEarly';
 import { ErrorRecord, handleError } from './ErrorNormaliser';
 import type { Event } from './EventsStore';
 import { LatestOnly } from './latestOnly';
 import type { RootStore } from './RootStore';
-import { checkSession, readLinkDevice, requestStreamLink } from './service/playback';
+import { checkSession, LinkDeviceCache, requestStreamLink } from './service/playback';
 import { serviceError } from './ServiceError';
 import { trackedRequest } from './trackedRequest';
 
@@ -43,20 +44,33 @@ export class PlayerStore {
   /** Only the latest link request's reply may become `token`. */
   private readonly linkRequests = new LatestOnly();
   /** Begun as the video screen was asked for, until that screen takes it over. */
-  private opening: LinkOpening | null = null;
+  private readonly opening = new BegunEarly<LinkOpening>();
+  /** The device's part of every link request of the run. */
+  private readonly linkDevice: LinkDeviceCache;
+  /** Video screens opened this run. */
+  private openings = 0;
 
   constructor(
     readonly rootStore: RootStore,
     readonly api: ApiClient,
   ) {
-    makeAutoObservable<PlayerStore, 'linkRequests' | 'opening'>(this, {
+    this.linkDevice = new LinkDeviceCache(rootStore.platform.device);
+    makeAutoObservable<PlayerStore, 'linkRequests' | 'opening' | 'linkDevice' | 'openings'>(this, {
       rootStore: false,
       api: false,
       linkRequests: false,
       opening: false,
+      linkDevice: false,
+      openings: false,
     });
     // Read ahead, so that the first link request need not wait for the device.
-    readLinkDevice(rootStore.platform.device).catch(() => undefined);
+    this.linkDevice.get().catch(() => undefined);
+  }
+
+  /** A number of its own for each video screen opened this run, counted from 1. */
+  numberOpening(): number {
+    this.openings += 1;
+    return this.openings;
   }
 
   setEvent(event: Event | null | undefined): void {
@@ -91,7 +105,7 @@ export class PlayerStore {
       return await trackedRequest(
         this,
         async () => {
-          const link = await requestStreamLink(this.api, event, this.rootStore.platform.device);
+          const link = await requestStreamLink(this.api, event, this.linkDevice);
           // A reply that comes late must not put an earlier event's link over the chosen one's.
           if (!isLatest()) return null;
           // Held before the flag drops, so whoever waits for the flag finds the new link.
@@ -114,7 +128,7 @@ export class PlayerStore {
    * way while the screen is being drawn; the screen takes it over with `takeOpening`.
    */
   beginOpening(sessionToken: string): void {
-    this.opening = this.requestOpening(sessionToken);
+    this.opening.begin(this.requestOpening(sessionToken));
   }
 
   /**
@@ -122,8 +136,7 @@ export class PlayerStore {
    * or, when none was begun for the chosen event, one begun now.
    */
   takeOpening(sessionToken: string): LinkOpening {
-    const begun = this.opening;
-    this.opening = null;
+    const begun = this.opening.take();
     return begun && begun.event === this.event ? begun : this.requestOpening(sessionToken);
   }
 

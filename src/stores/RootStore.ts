@@ -1,18 +1,23 @@
 import type { PlatformServices } from '../platform/types';
 import { ApiClient, createApiClient } from './api';
 import { AuthStore } from './AuthStore';
+import { CastHandOffState } from './CastHandOffState';
 import { ConnectionStore } from './ConnectionStore';
-import { EventsStore } from './EventsStore';
+import { EventsStore, type LibraryLoad } from './EventsStore';
 import { LeagueStore } from './LeagueStore';
 import { LibraryCopy } from './LibraryCopy';
+import { PersistedBindings } from './persisted';
 import { PlayerStore } from './PlayerStore';
 import { ResumeStore } from './ResumeStore';
 import { AppInfo } from './settings';
+import { Startup } from './Startup';
 import { buildUserAgent } from './userAgent';
 
 export interface RootStoreOptions {
   /** The catalogue's page size; the screens choose it for the window the app starts in. */
   readonly pageSize?: number;
+  /** The Library screen's focus load, begun early when the main tabs are chosen. */
+  readonly libraryLoad?: LibraryLoad;
 }
 
 export class RootStore {
@@ -26,6 +31,12 @@ export class RootStore {
   readonly libraryCopy: LibraryCopy;
   /** Whether the device is online; the screens show it and reload when it comes back. */
   readonly connectionStore: ConnectionStore;
+  /** The start-up decision of this run, which the gate takes over. */
+  readonly startup = new Startup();
+  /** The cast hand-off of this run: the screens that answer a session start, one at a time. */
+  readonly castHandOff = new CastHandOffState();
+  /** The stores' values kept on the device and written back on change this run. */
+  readonly persistence = new PersistedBindings();
 
   constructor(
     readonly api: ApiClient,
@@ -33,7 +44,7 @@ export class RootStore {
     options: RootStoreOptions = {},
   ) {
     this.authStore = new AuthStore(this, api);
-    this.eventsStore = new EventsStore(this, api, options.pageSize);
+    this.eventsStore = new EventsStore(this, api, options.pageSize, options.libraryLoad);
     this.leagueStore = new LeagueStore(this, api);
     this.playerStore = new PlayerStore(this, api);
     this.resumeStore = new ResumeStore(platform.storage);

@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { fakePlatform, FakePlatform } from './fakePlatform';
+import { focusLoad } from '../screens/catalogue/libraryLoads';
 import { createRootStore, RootStore } from '../stores/RootStore';
 
 export interface RecordedRequest {
@@ -126,7 +127,7 @@ export function rootStoreFor(
       adapter: 'http',
       ...(options.timeout ? { timeout: options.timeout } : {}),
     },
-    { pageSize: options.pageSize },
+    { pageSize: options.pageSize, libraryLoad: focusLoad },
   );
   return { rootStore, platform };
 }

@@ -15,6 +15,7 @@ interface PendingAlert {
 }
 
 // Browsers have no modal alert with custom buttons: alerts queue here and the host draws them.
+// One queue for the page, as phones have one system alert whatever run shows it.
 let queue: readonly PendingAlert[] = [];
 const listeners = new Set<() => void>();
 

@@ -5,6 +5,7 @@ import { devWarn } from '../../lib/devLog';
 // Android 13 added a permission for notifications (API level 33).
 const FIRST_ASKING_VERSION = 33;
 
+// The device's dialog, not a run's: one asking at a time for the whole process.
 let asking: Promise<void> | null = null;
 
 /**

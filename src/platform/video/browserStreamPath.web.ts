@@ -5,6 +5,7 @@ interface MediaSourceWindow {
   ManagedMediaSource?: { isTypeSupported(type: string): boolean };
 }
 
+// What the browser can play stays the same for the page's life, whatever run asks.
 let known: StreamPath | null = null;
 
 /** This browser's way to play the streams, read once. */

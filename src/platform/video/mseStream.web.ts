@@ -5,6 +5,7 @@ import type { MseStream } from './streamPath';
 
 type HlsClass = typeof HlsPlayer;
 
+// Fetched once for the page: the library's code is the same for every run.
 let library: Promise<HlsClass> | null = null;
 
 // A CommonJS module comes as its exports, or with them as its default.

@@ -19,7 +19,6 @@ import {
 } from '../../test/forms';
 import { renderWithStores } from '../../test/render';
 import { rootStoreFor, startTestServer, TestServer } from '../../test/testServer';
-import { peekLibraryLoad } from '../catalogue/earlyLibraryLoad';
 import { LogIn } from './LogIn';
 
 completeAnimationsAtOnce();
@@ -192,7 +191,7 @@ describe('LogIn step', () => {
     // Whether the Library's first load was under way when the tabs were asked for.
     const loadBegun: boolean[] = [];
     root.reset.mockImplementation(() => {
-      loadBegun.push(peekLibraryLoad(authStore.rootStore.eventsStore) !== undefined);
+      loadBegun.push(authStore.rootStore.eventsStore.libraryLoad.peek() !== undefined);
     });
     applyEdits([
       ['login-email', 'ana@example.org'],

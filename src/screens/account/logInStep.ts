@@ -1,6 +1,5 @@
 import { t } from '../../i18n';
 import { switchTo } from '../../shell/switch';
-import { beginLibraryLoad } from '../catalogue/earlyLibraryLoad';
 import type { AuthStore, User } from '../../stores/AuthStore';
 import type { FormStep } from './formSubmit';
 
@@ -16,7 +15,7 @@ export function enterWithUser(
 ): (user: User | undefined) => void {
   return (user) => {
     if (!user) return;
-    beginLibraryLoad(authStore.rootStore.eventsStore);
+    authStore.rootStore.eventsStore.beginLibraryLoad();
     switchTo(navigation, 'App');
   };
 }

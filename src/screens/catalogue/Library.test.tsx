@@ -17,7 +17,6 @@ import {
   startTestServer,
   type TestServer,
 } from '../../test/testServer';
-import { beginLibraryLoad, peekLibraryLoad } from './earlyLibraryLoad';
 import { Library } from './Library';
 import { pushAppId } from './pushRegistration';
 
@@ -566,7 +565,7 @@ describe('loads against the service', () => {
 
     it('is taken over when the screen first gains focus: nothing is asked twice, the first answer ends the spinner', async () => {
       FIRST.forEach(holdReply);
-      beginLibraryLoad(rootStore.eventsStore);
+      rootStore.eventsStore.beginLibraryLoad();
       await waitFor(() => expect(FIRST.map(asked)).toEqual([1, 1, 1, 1]));
 
       mockFocused = true;
@@ -587,8 +586,8 @@ describe('loads against the service', () => {
 
     it('that failed before the screen was drawn shows the banner once the screen is there', async () => {
       FIRST.forEach((path) => server.on('GET', path, { status: 500 }));
-      beginLibraryLoad(rootStore.eventsStore);
-      await waitFor(() => expect(peekLibraryLoad(rootStore.eventsStore)?.refreshing).toBe(false));
+      rootStore.eventsStore.beginLibraryLoad();
+      await waitFor(() => expect(rootStore.eventsStore.libraryLoad.peek()?.refreshing).toBe(false));
 
       mockFocused = true;
       await renderLibrary(rootStore);

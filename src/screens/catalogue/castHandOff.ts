@@ -72,29 +72,6 @@ export async function diriInChromecast(
   }
 }
 
-// Two session starts in quick succession still make one hand-off.
-const handOffsRunning = new WeakSet<RootStore>();
-
-// Library stays mounted under Category, so both hear a session start. Only the one on top of
-// the stack answers, with its own banner and picture: the latest registered that is still
-// mounted. It is not the focused screen: with the video screen above it, none of them is
-// focused, and the held link must still go to the receiver.
-const registeredScreens = new WeakMap<RootStore, object[]>();
-
-function enterScreen(rootStore: RootStore): { isOnTop(): boolean; leave(): void } {
-  const screens = registeredScreens.get(rootStore) ?? [];
-  registeredScreens.set(rootStore, screens);
-  const screen = {};
-  screens.push(screen);
-  return {
-    isOnTop: () => screens.at(-1) === screen,
-    leave: () => {
-      const at = screens.indexOf(screen);
-      if (at >= 0) screens.splice(at, 1);
-    },
-  };
-}
-
 /** A screen's responses to cast sessions; returns the removal of both listeners. */
 export function registerCastSessionListeners(
   rootStore: RootStore,
@@ -102,13 +79,19 @@ export function registerCastSessionListeners(
   showError: ShowError,
 ): () => void {
   const { cast } = rootStore.platform;
-  const { playerStore } = rootStore;
-  const screen = enterScreen(rootStore);
+  const { playerStore, castHandOff } = rootStore;
+  // Library stays mounted under Category, so both hear a session start. Only the one on top of
+  // the stack answers, with its own banner and picture: the latest registered that is still
+  // mounted. It is not the focused screen: with the video screen above it, none of them is
+  // focused, and the held link must still go to the receiver.
+  const screen = castHandOff.enterScreen();
   const offStarted = cast.onSessionStarted(() => {
-    if (!screen.isOnTop() || !playerStore.getToken || handOffsRunning.has(rootStore)) return;
-    handOffsRunning.add(rootStore);
-    void diriInChromecast(rootStore, playerStore.getEvent, fallbackPicture, showError).finally(() =>
-      handOffsRunning.delete(rootStore),
+    if (!screen.isOnTop() || !playerStore.getToken || castHandOff.running) return;
+    castHandOff.running = true;
+    void diriInChromecast(rootStore, playerStore.getEvent, fallbackPicture, showError).finally(
+      () => {
+        castHandOff.running = false;
+      },
     );
     try {
       cast.showExpandedControls();

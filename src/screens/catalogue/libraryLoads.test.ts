@@ -1,6 +1,7 @@
 import type { Category, EventsStore } from '../../stores/EventsStore';
 import { deferred } from '../../test/deferred';
-import { focusLoad, loadCategories, type LoadReport, refreshLoad } from './libraryLoads';
+import type { LoadReport } from '../../stores/EarlyLibraryLoad';
+import { focusLoad, loadCategories, refreshLoad } from './libraryLoads';
 
 const HELD: Category = { id: 1, description: 'held' };
 const ROCK: Category = { id: 7, description: 'rock' };

@@ -1,14 +1,7 @@
 import { devWarn } from '../../lib/devLog';
+import type { LoadReport } from '../../stores/EarlyLibraryLoad';
 import { type EventsStore, FEATURED, listIdOf, NEWEST } from '../../stores/EventsStore';
-import { CATEGORY_LIST, type TrackList } from './listStates';
-
-/** What a load tells the screen: the spinner flag, the one error banner, each list's request. */
-export interface LoadReport {
-  setRefreshing(refreshing: boolean): void;
-  showError(): void;
-  /** Hears every first-page request of a list, and the request for the categories. */
-  trackList?: TrackList;
-}
+import { CATEGORY_LIST } from './listStates';
 
 function tracked<T extends Promise<unknown>>(report: LoadReport, listId: string, request: T): T {
   report.trackList?.(listId, request);

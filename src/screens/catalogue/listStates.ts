@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import type { TrackList } from '../../stores/EarlyLibraryLoad';
 import type { ListId } from '../../stores/EventsStore';
 
 /** How the latest request for a list's first page stands; a list it answered has none. */
@@ -7,8 +8,6 @@ export type ListState = 'loading' | 'failed';
 
 /** The category list itself, beside the lists of videos. */
 export const CATEGORY_LIST: ListId = 'categories';
-
-export type TrackList = (listId: ListId, request: Promise<unknown>) => void;
 
 /**
  * The state of each list's latest first-page request. An older request that settles after a

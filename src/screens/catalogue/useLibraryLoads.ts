@@ -2,16 +2,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { t } from '../../i18n';
+import type { LoadReport } from '../../stores/EarlyLibraryLoad';
 import type { EventsStore, ListId } from '../../stores/EventsStore';
 import { LatestOnly } from '../../stores/latestOnly';
-import { peekLibraryLoad, takeLibraryLoad } from './earlyLibraryLoad';
-import {
-  focusLoad,
-  loadCategories,
-  type LoadReport,
-  refreshLoad,
-  searchLoad,
-} from './libraryLoads';
+import { focusLoad, loadCategories, refreshLoad, searchLoad } from './libraryLoads';
 import { CATEGORY_LIST, type ListState, useListStates } from './listStates';
 
 export interface LibraryLoads {
@@ -44,7 +38,7 @@ export function useLibraryLoads(
   showError: (message: string) => void,
 ): LibraryLoads {
   // A load begun before the screen was drawn shows its spinner from the first drawing.
-  const [refreshing, setRefreshing] = useState(() => peekLibraryLoad(store)?.refreshing ?? false);
+  const [refreshing, setRefreshing] = useState(() => store.libraryLoad.peek()?.refreshing ?? false);
   const [searchedText, setSearchedText] = useState('');
   const filtered = searchedText !== '';
   const [searches] = useState(() => new LatestOnly());
@@ -58,7 +52,7 @@ export function useLibraryLoads(
   const wasFocused = useRef(false);
   useEffect(() => {
     if (isFocused && !wasFocused.current) {
-      const early = takeLibraryLoad(store);
+      const early = store.libraryLoad.take();
       if (early) early.adopt(report);
       else void focusLoad(store, report);
     }

@@ -50,22 +50,28 @@ async function readDevice(device: DeviceService): Promise<LinkDevice> {
   };
 }
 
-const linkDevices = new WeakMap<DeviceService, LinkDevice>();
-const deviceReads = new WeakMap<DeviceService, Promise<LinkDevice>>();
-
 /** The device's part of a stream-link request, read once: a device stays the same in a run. */
-export function readLinkDevice(device: DeviceService): Promise<LinkDevice> {
-  let read = deviceReads.get(device);
-  if (!read) {
-    read = readDevice(device).then((facts) => {
-      linkDevices.set(device, facts);
-      return facts;
-    });
-    deviceReads.set(device, read);
-    // A failed read is tried again by the next request.
-    read.catch(() => deviceReads.delete(device));
+export class LinkDeviceCache {
+  /** Known after the first read. */
+  facts: LinkDevice | null = null;
+  private read: Promise<LinkDevice> | null = null;
+
+  constructor(private readonly device: DeviceService) {}
+
+  get(): Promise<LinkDevice> {
+    if (!this.read) {
+      const read = readDevice(this.device).then((facts) => {
+        this.facts = facts;
+        return facts;
+      });
+      this.read = read;
+      // A failed read is tried again by the next request.
+      read.catch(() => {
+        if (this.read === read) this.read = null;
+      });
+    }
+    return this.read;
   }
-  return read;
 }
 
 /**
@@ -75,7 +81,7 @@ export function readLinkDevice(device: DeviceService): Promise<LinkDevice> {
 export async function requestStreamLink(
   api: ApiClient,
   event: Event | null,
-  device: DeviceService,
+  device: LinkDeviceCache,
 ): Promise<StreamLink> {
   if (!event || !isRecord(event.league)) {
     throw new ReplyError('No event with a league is chosen.');
@@ -86,7 +92,7 @@ export async function requestStreamLink(
     throw new ReplyError('The chosen event has no stream.');
   }
   // Known after the first read: then the request leaves at once, within the caller's turn.
-  const facts = linkDevices.get(device) ?? (await readLinkDevice(device));
+  const facts = device.facts ?? (await device.get());
   const body = {
     ...facts,
     channel: text(event.channel),

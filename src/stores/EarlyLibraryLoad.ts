@@ -1,5 +1,15 @@
-import type { EventsStore } from '../../stores/EventsStore';
-import { focusLoad, type LoadReport } from './libraryLoads';
+import type { ListId } from './pagedLists';
+
+/** Hears a list's first-page request (or the categories' request) as it leaves. */
+export type TrackList = (listId: ListId, request: Promise<unknown>) => void;
+
+/** What a load tells the screen: the spinner flag, the one error banner, each list's request. */
+export interface LoadReport {
+  setRefreshing(refreshing: boolean): void;
+  showError(): void;
+  /** Hears every first-page request of a list, and the request for the categories. */
+  trackList?: TrackList;
+}
 
 /**
  * The Library's first focus load, begun the moment its route becomes the active one (the main
@@ -36,25 +46,4 @@ export class EarlyLibraryLoad implements LoadReport {
     // The screen holds one banner: one showing stands for every failure before.
     if (this.failed) screen.showError();
   }
-}
-
-const waiting = new WeakMap<EventsStore, EarlyLibraryLoad>();
-
-/** Begins the focus load for the Library screen about to be shown; a newer one replaces it. */
-export function beginLibraryLoad(store: EventsStore): void {
-  const load = new EarlyLibraryLoad();
-  waiting.set(store, load);
-  void focusLoad(store, load);
-}
-
-/** The load begun for the screen, without taking it. */
-export function peekLibraryLoad(store: EventsStore): EarlyLibraryLoad | undefined {
-  return waiting.get(store);
-}
-
-/** Hands the begun load to the screen that first gains focus; to no one after. */
-export function takeLibraryLoad(store: EventsStore): EarlyLibraryLoad | undefined {
-  const load = waiting.get(store);
-  waiting.delete(store);
-  return load;
 }

@@ -1,12 +1,6 @@
-import type { EventsStore } from '../../stores/EventsStore';
-import { rootStoreFor } from '../../test/testServer';
-import {
-  beginLibraryLoad,
-  EarlyLibraryLoad,
-  peekLibraryLoad,
-  takeLibraryLoad,
-} from './earlyLibraryLoad';
-import type { LoadReport } from './libraryLoads';
+import type { EventsStore } from './EventsStore';
+import { rootStoreFor } from '../test/testServer';
+import { EarlyLibraryLoad, type LoadReport } from './EarlyLibraryLoad';
 
 type Report = (load: EarlyLibraryLoad) => void;
 const spinning: Report = (load) => load.setRefreshing(true);
@@ -49,17 +43,17 @@ describe('a Library load begun before its screen', () => {
     // Nothing answers on this address: the loads only need to begin.
     const { rootStore } = rootStoreFor({ baseUrl: 'http://127.0.0.1:9/api/v2.5' });
     const store: EventsStore = rootStore.eventsStore;
-    expect(takeLibraryLoad(store)).toBeUndefined();
+    expect(store.libraryLoad.take()).toBeUndefined();
 
-    beginLibraryLoad(store);
-    const first = peekLibraryLoad(store);
-    beginLibraryLoad(store);
-    const second = peekLibraryLoad(store);
+    store.beginLibraryLoad();
+    const first = store.libraryLoad.peek();
+    store.beginLibraryLoad();
+    const second = store.libraryLoad.peek();
     expect(second).not.toBe(first);
     expect(second?.refreshing).toBe(true);
 
-    expect(takeLibraryLoad(store)).toBe(second);
-    expect(takeLibraryLoad(store)).toBeUndefined();
-    expect(peekLibraryLoad(store)).toBeUndefined();
+    expect(store.libraryLoad.take()).toBe(second);
+    expect(store.libraryLoad.take()).toBeUndefined();
+    expect(store.libraryLoad.peek()).toBeUndefined();
   });
 });
