@@ -108,6 +108,7 @@ function startingSettings(props: OverlayPlayerProps) {
 export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlayerProps) {
   const { rootStore } = useStores();
   const { cast, appState, fullscreen: systemFullscreen } = rootStore.platform;
+  const { resumeStore, connectionStore } = rootStore;
   const [start] = useState(() => startingSettings(props));
   const [clock] = useState(() => new PlaybackClock());
   const video = useRef<VideoViewHandle>(null);
@@ -156,7 +157,7 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
     clock.seek(seconds);
     video.current?.seek(seconds);
   };
-  const resume = useResume(rootStore, clock, paused, seekTo);
+  const resume = useResume(resumeStore, rootStore.playerStore.getEvent, clock, paused, seekTo);
   const [bottomBarHeight, setBottomBarHeight] = useState(0);
   const [controlScale, setControlScale] = useState(1);
   const subtitles = useSubtitles(rootStore.platform.storage);
@@ -185,7 +186,7 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
   const togglePause = () => setPaused((was) => !was);
   // Without an event (a cast session ended) the video counts as on demand.
   const live = rootStore.playerStore.getEvent?.type === 'live';
-  const recovery = useStallRecovery(rootStore, clock, video, props.onError, live);
+  const recovery = useStallRecovery(connectionStore, clock, video, props.onError, live);
 
   /** A key press shows the controls for a full delay; an open subtitles list keeps them. */
   const showForKey = () => {

@@ -6,9 +6,7 @@ import { fakePlatform } from '../test/fakePlatform';
 import { fakeVideo, FakeVideoView } from '../test/FakeVideoView';
 import { renderWithStores } from '../test/render';
 import type { Event } from '../stores/EventsStore';
-import { ConnectionStore } from '../stores/ConnectionStore';
-import { ResumeStore } from '../stores/ResumeStore';
-import type { RootStore } from '../stores/RootStore';
+import { createRootStore } from '../stores/RootStore';
 import { OverlayPlayer, type OverlayPlayerProps } from './OverlayPlayer';
 
 export const SOURCE = { uri: 'https://media.example/stream/12.m3u8', type: 'm3u8' };
@@ -35,8 +33,8 @@ export interface PlayerFixtureOptions {
 }
 
 /**
- * The player under a stand-in root store: a session token, the chosen event, a session check
- * that answers as told, and the fake platform's cast sender and application state.
+ * The player under a root store on the fake platform: a session token, the chosen event, a
+ * session check that answers as told, and the fake platform's cast sender and application state.
  */
 export function playerFixture({
   token = 'session-token',
@@ -45,20 +43,18 @@ export function playerFixture({
   replies = [{ status: 'OK' }],
 }: PlayerFixtureOptions = {}) {
   const platform = fakePlatform({ appState });
+  const rootStore = createRootStore(platform);
+  const { authStore, playerStore, resumeStore } = rootStore;
+  authStore.setToken(token);
+  playerStore.setEvent(event as Event | null);
   let answered = 0;
-  const validateSession = jest.fn(async (_token: string): Promise<unknown> => {
-    const reply = replies[Math.min(answered, replies.length - 1)];
-    answered += 1;
-    return reply;
-  });
-  const resumeStore = new ResumeStore(platform.storage);
-  const rootStore = {
-    platform,
-    authStore: { getToken: token },
-    playerStore: { getEvent: event, validateSession },
-    resumeStore,
-    connectionStore: new ConnectionStore(platform.network),
-  } as unknown as RootStore;
+  const validateSession = jest
+    .spyOn(playerStore, 'validateSession')
+    .mockImplementation(async (_token: string): Promise<unknown> => {
+      const reply = replies[Math.min(answered, replies.length - 1)];
+      answered += 1;
+      return reply;
+    });
   const navigation = { goBack: jest.fn() };
   const onError = jest.fn();
 

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { Event } from '../stores/EventsStore';
 import { isResumable, type ResumeStore } from '../stores/ResumeStore';
-import type { RootStore } from '../stores/RootStore';
 import type { PlaybackClock } from './PlaybackClock';
 import { useLatestCallback } from './useLatest';
 
@@ -85,14 +84,14 @@ export interface Resume {
  * viewer watches. The event is the one chosen when the player was built; live events keep none.
  */
 export function useResume(
-  rootStore: RootStore,
+  resumeStore: ResumeStore,
+  chosen: Event | null,
   clock: PlaybackClock,
   paused: boolean,
   seekTo: (seconds: number) => void,
 ): Resume {
-  const { resumeStore } = rootStore;
   const [session] = useState(() => {
-    const event = resumableEvent(rootStore.playerStore.getEvent);
+    const event = resumableEvent(chosen);
     return event ? new ResumeSession(resumeStore, event.id as string | number) : null;
   });
   const [resumedAt, setResumedAt] = useState<number | null>(null);

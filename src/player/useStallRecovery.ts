@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 import { useEffect, useState, type RefObject } from 'react';
 
 import type { VideoViewHandle, VideoViewProps } from '../platform/video/types';
-import type { RootStore } from '../stores/RootStore';
+import type { ConnectionStore } from '../stores/ConnectionStore';
 import type { PlaybackClock } from './PlaybackClock';
 import { useLatestCallback } from './useLatest';
 
@@ -21,13 +21,12 @@ export interface StallRecovery {
  * go to the host's handler as before.
  */
 export function useStallRecovery(
-  rootStore: Pick<RootStore, 'connectionStore'>,
+  connectionStore: ConnectionStore,
   clock: PlaybackClock,
   video: RefObject<VideoViewHandle | null>,
   onError: VideoViewProps['onError'],
   live: boolean,
 ): StallRecovery {
-  const { connectionStore } = rootStore;
   const [stopped, setStopped] = useState(false);
   const takeUp = useLatestCallback(() => {
     setStopped(false);
