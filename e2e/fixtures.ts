@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { startDemoServer, type DemoServer, type LiveMode } from '../server/src/app';
+import { KEPT } from '../src/lib/keptOnDevice';
 import { demoApi, type DemoApi, type DemoUser } from './api';
 import { E2E_BUILD_DIR, E2E_HOST, E2E_PORT, E2E_WEB_HOST } from './env';
 
@@ -29,7 +30,7 @@ interface Fixtures {
 }
 
 // The key and shape under which the web build keeps its session.
-const SESSION_KEY = 'authorization';
+const SESSION_KEY = KEPT.session;
 
 /**
  * Puts a session into the page's storage before the app's first load in this tab. Later

@@ -4,6 +4,7 @@ import { chromium, type Browser, type Page } from 'playwright';
 
 import { startDemoServer } from '../server/src/app';
 import { findChromium } from '../e2e/chromium';
+import { KEPT } from '../src/lib/keptOnDevice';
 import { ensureWebBuild } from './webBuild';
 
 const PORT = Number(process.env.BENCH_PORT || 18180);
@@ -88,15 +89,15 @@ async function appRun(
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.addInitScript(FRAME_PROBE);
-  await page.addInitScript(
-    (stored) => localStorage.setItem('authorization', stored),
+  await page.addInitScript(([key, stored]) => localStorage.setItem(key, stored), [
+    KEPT.session,
     JSON.stringify({
       authorization: session.token,
       dni: '',
       email: 'viewer@demo.test',
       user: session.user,
     }),
-  );
+  ] as const);
   await page.goto(`${ORIGIN}/`);
   const card = page.getByTestId(`event-card-${EVENT_ID}`).first();
   await card.waitFor({ timeout: 20_000 });

@@ -15,6 +15,7 @@ import {
   type Transfer,
   VIEWPORT,
 } from './bench/browser';
+import { KEPT } from '../src/lib/keptOnDevice';
 import { FLOOR_PATH, writeFloorPages } from './bench/floor';
 import { readArgs } from './bench/args';
 import { startService, type RunningService } from './bench/service';
@@ -22,8 +23,7 @@ import { cumulativeLayoutShift, type Figure, median, table } from './bench/stats
 import { ensureWebBuild } from './webBuild';
 
 const API_PREFIX = '/api/v2.5';
-// Where the app keeps the last visit's Library (src/stores/LibraryCopy.ts).
-const LIBRARY_COPY_KEY = 'libraryCopy';
+const LIBRARY_COPY_KEY = KEPT.libraryCopy;
 const ACCOUNT = { email: 'viewer@demo.test', password: 'viewer-pass' };
 // The network counts as quiet after this long with nothing in flight.
 const QUIET_MS = 1000;
@@ -129,7 +129,7 @@ async function appStored(browser: Browser, session: Session) {
 /** A returning viewer: the stored session and the Library the last visit kept. */
 async function appReturning(browser: Browser, session: Session, kept: string) {
   const bench = await openPage(browser, {
-    storage: { authorization: session.stored, [LIBRARY_COPY_KEY]: kept },
+    storage: { [KEPT.session]: session.stored, [LIBRARY_COPY_KEY]: kept },
   });
   try {
     return await measureStart(bench, `${origin}/`, ['railText', 'railImage'], 'app, returning');

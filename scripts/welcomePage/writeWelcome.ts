@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { PAGE_SCRIPTS_FILE } from '../../server/src/pageScripts';
 import type { Language } from '../../src/i18n';
-import { SESSION_KEY } from '../../src/shell/sessionKey';
+import { KEPT } from '../../src/lib/keptOnDevice';
 import { bundleWelcome } from './bundle';
 import { pageScript } from './pageScript';
 
@@ -38,7 +38,7 @@ export async function writeWelcome(root: string, outDir: string): Promise<void> 
     }
     // The style sheet grows with each render: the last holds the rules of all three.
     const css = copies[copies.length - 1]!.css;
-    const script = pageScript(SESSION_KEY, LANGUAGES);
+    const script = pageScript(KEPT.session, LANGUAGES);
     const styles = [
       '#welcome-page { position: fixed; top: 0; right: 0; bottom: 0; left: 0; display: flex; }',
       '#welcome-page > [data-language] { display: flex; flex: 1; }',

@@ -1,20 +1,17 @@
+import { KEPT, keptValue, readKeptText } from '../lib/keptOnDevice';
 import type { StorageService } from '../platform/storage/types';
 import type { VideoTextTrack } from '../platform/video/types';
 
 /** The language of the subtitles last chosen on this device; absent: subtitles off. */
-export const SUBTITLE_LANGUAGE_KEY = 'subtitleLanguage';
+export const SUBTITLE_LANGUAGE_KEY = KEPT.subtitleLanguage;
 
 // A language tag ("en", "pt-BR"); anything else in storage is not ours to trust.
 const LANGUAGE_TAG = /^[A-Za-z]{1,8}(?:-[A-Za-z0-9]{1,8})*$/;
 
 /** The remembered language, or null for off; a storage that fails counts as off. */
 export async function readSubtitleLanguage(storage: StorageService): Promise<string | null> {
-  try {
-    const stored = await storage.getItem(SUBTITLE_LANGUAGE_KEY);
-    return stored !== null && LANGUAGE_TAG.test(stored) ? stored : null;
-  } catch {
-    return null;
-  }
+  const tag = (text: string) => (LANGUAGE_TAG.test(text) ? text : null);
+  return keptValue(await readKeptText(storage, SUBTITLE_LANGUAGE_KEY, tag));
 }
 
 /** Remembers the language (null: off). A failed write only loses the choice for later runs. */

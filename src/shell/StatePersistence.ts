@@ -1,6 +1,7 @@
 import { reaction, runInAction, toJS } from 'mobx';
 
 import { devWarn } from '../lib/devLog';
+import { type KeptKey, keptValue, readKeptJson, secretKeyOf } from '../lib/keptOnDevice';
 import type { PersistableStore, PersistedBinding as Binding } from '../stores/persisted';
 import { isRecord } from '../stores/records';
 
@@ -10,10 +11,6 @@ interface Stored {
   values: Fields;
   /** Secrets whose stored value could not be read: unknown, which is not the same as none. */
   unread: string[];
-}
-
-function secretKey(key: string, field: string): string {
-  return `${key}.${field}`;
 }
 
 function secretsOf(store: PersistableStore): readonly string[] {
@@ -40,18 +37,12 @@ function accepts(current: unknown, value: unknown): boolean {
   return value === null || isRecord(value);
 }
 
-async function readStored(store: PersistableStore, key: string): Promise<Stored> {
+async function readStored(store: PersistableStore, key: KeptKey): Promise<Stored> {
   const { storage, secureStorage } = store.rootStore.platform;
-  let parsed: unknown;
-  try {
-    const raw = await storage.getItem(key);
-    parsed = raw === null ? undefined : JSON.parse(raw);
-  } catch (error) {
-    parsed = undefined; // unreadable or not JSON: as if nothing were stored
-    devWarn(`persisted ${key}: stored value unreadable`, error);
-  }
+  // Unreadable or damaged: as if nothing were stored.
+  const parsed = keptValue(await readKeptJson(storage, key, (v) => (isRecord(v) ? v : null)));
   const values: Fields = {};
-  if (isRecord(parsed)) {
+  if (parsed) {
     for (const name of store.persistedFields) {
       if (Object.prototype.hasOwnProperty.call(parsed, name)) values[name] = parsed[name];
     }
@@ -63,7 +54,7 @@ async function readStored(store: PersistableStore, key: string): Promise<Stored>
     if (values[name] !== '') continue;
     let secret: string | null;
     try {
-      secret = await secureStorage.getItem(secretKey(key, name));
+      secret = await secureStorage.getItem(secretKeyOf(key, name));
     } catch (error) {
       // A keychain still locked, say: the field keeps what it holds and the kept value stays.
       delete values[name];
@@ -79,7 +70,7 @@ async function readStored(store: PersistableStore, key: string): Promise<Stored>
 /** The secret held before a write, to put back if the write fails; unknown when unreadable. */
 async function readForUndo(
   store: PersistableStore,
-  key: string,
+  key: KeptKey,
   storedUnder: string,
 ): Promise<{ known: boolean; value: string | null }> {
   try {
@@ -93,7 +84,7 @@ async function readForUndo(
 
 async function write(
   store: PersistableStore,
-  key: string,
+  key: KeptKey,
   fields: Fields,
   unread: readonly string[],
 ): Promise<void> {
@@ -105,7 +96,7 @@ async function write(
   const undo: (() => Promise<void>)[] = [];
   try {
     for (const name of secretsOf(store)) {
-      const k = secretKey(key, name);
+      const k = secretKeyOf(key, name);
       const value = plain[name];
       plain[name] = '';
       if (unread.includes(name)) continue;
@@ -135,7 +126,7 @@ async function write(
   }
 }
 
-function enqueue(store: PersistableStore, key: string, binding: Binding): void {
+function enqueue(store: PersistableStore, key: KeptKey, binding: Binding): void {
   const fields = snapshot(store); // taken now, at the change
   const { unread } = binding;
   binding.queue = binding.queue.then(() => write(store, key, fields, unread));
@@ -147,7 +138,7 @@ function enqueue(store: PersistableStore, key: string, binding: Binding): void {
  */
 async function readSettled(
   store: PersistableStore,
-  key: string,
+  key: KeptKey,
   bindingNow: () => Binding | undefined,
 ): Promise<Stored> {
   for (;;) {
@@ -163,7 +154,7 @@ async function readSettled(
  * Restores the store's persisted fields from storage under `key`, then writes the whole
  * persisted object back on every change of one of them for the rest of the run.
  */
-export async function restorePersisted(key: string, store: PersistableStore): Promise<void> {
+export async function restorePersisted(key: KeptKey, store: PersistableStore): Promise<void> {
   const perStore = store.rootStore.persistence.of(store);
   const { values, unread } = await readSettled(store, key, () => perStore.get(key));
   const existing = perStore.get(key);

@@ -1,8 +1,8 @@
 import { devWarn } from '../lib/devLog';
+import { KEPT } from '../lib/keptOnDevice';
 import type { RootStore } from '../stores/RootStore';
 import { isServiceError } from '../stores/ServiceError';
 import type { StartRoute } from '../stores/Startup';
-import { SESSION_KEY } from './sessionKey';
 import { restorePersisted } from './StatePersistence';
 
 /**
@@ -26,8 +26,8 @@ export async function decideStartRoute(
   onSessionHeld?: () => void,
 ): Promise<StartRoute> {
   const { authStore, leagueStore } = rootStore;
-  await restorePersisted(SESSION_KEY, authStore);
-  await restorePersisted('preferredLeague', leagueStore);
+  await restorePersisted(KEPT.session, authStore);
+  await restorePersisted(KEPT.preferredLeague, leagueStore);
   const token = authStore.getToken;
   if (token === '') return 'Auth';
   onSessionHeld?.();

@@ -1,10 +1,11 @@
+import { KEPT, keptValue, readKeptJson } from '../lib/keptOnDevice';
 import type { StorageService } from '../platform/storage/types';
 import type { Category, Event, EventsStore, ListId, PagedList } from './EventsStore';
 import { FEATURED, NEWEST } from './pagedLists';
 import { isRecord } from './records';
 
 /** The device-storage key of the copy. */
-export const LIBRARY_COPY_KEY = 'libraryCopy';
+export const LIBRARY_COPY_KEY = KEPT.libraryCopy;
 
 /** What the Library's first drawing shows of each list: its first page. */
 const EVENTS_PER_LIST = 5;
@@ -115,13 +116,7 @@ export class LibraryCopy {
   constructor(private readonly storage: StorageService) {}
 
   async read(): Promise<KeptLibrary | null> {
-    const raw = await this.storage.getItem(LIBRARY_COPY_KEY);
-    if (raw === null) return null;
-    try {
-      return readKeptLibrary(JSON.parse(raw));
-    } catch {
-      return null;
-    }
+    return keptValue(await readKeptJson(this.storage, LIBRARY_COPY_KEY, readKeptLibrary));
   }
 
   /** Kept only when it is small; a larger one takes the earlier copy's place as nothing. */

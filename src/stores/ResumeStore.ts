@@ -1,8 +1,9 @@
+import { KEPT, type Kept, readKeptJson } from '../lib/keptOnDevice';
 import type { StorageService } from '../platform/storage/types';
 import { isRecord } from './records';
 
 /** The device-storage key of the positions. */
-export const RESUME_KEY = 'resumePositions';
+export const RESUME_KEY = KEPT.resumePositions;
 
 /** How many videos keep a position; the one left longest ago goes first. */
 export const RESUME_LIMIT = 100;
@@ -34,19 +35,17 @@ interface Parsed {
   clean: boolean;
 }
 
-function parse(raw: string | null): Parsed {
-  if (raw === null) return { entries: [], clean: true };
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    return { entries: [], clean: false };
-  }
-  const list = isRecord(value) ? value.positions : undefined;
-  if (!Array.isArray(list)) return { entries: [], clean: false };
+const positionsOf = (value: unknown): unknown[] | null =>
+  isRecord(value) && Array.isArray(value.positions) ? (value.positions as unknown[]) : null;
+
+function parse(kept: Kept<unknown[]>): Parsed {
+  // An unreadable store counts as empty, and is not written over on its account.
+  if (kept.state === 'none' || kept.state === 'unreadable') return { entries: [], clean: true };
+  if (kept.state === 'damaged') return { entries: [], clean: false };
+  const list = kept.value;
   let clean = true;
   const byId = new Map<string, Entry>();
-  for (const item of list as unknown[]) {
+  for (const item of list) {
     const id = isRecord(item) ? item.id : undefined;
     const at = isRecord(item) ? item.at : undefined;
     if (typeof id !== 'string' || typeof at !== 'number' || !(at >= RESUME_LEAD_S)) {
@@ -132,14 +131,9 @@ export class ResumeStore {
 
   private async read(): Promise<void> {
     const generation = this.generation;
-    let raw: string | null;
-    try {
-      raw = await this.storage.getItem(RESUME_KEY);
-    } catch {
-      raw = null; // an unreadable store counts as empty
-    }
+    const kept = await readKeptJson(this.storage, RESUME_KEY, positionsOf);
     if (generation !== this.generation) return;
-    const { entries, clean } = parse(raw);
+    const { entries, clean } = parse(kept);
     // What was recorded while the read ran is newer than anything stored.
     const recorded = new Set(this.entries.map((entry) => entry.id));
     this.entries = [...entries.filter((entry) => !recorded.has(entry.id)), ...this.entries].slice(

@@ -1,11 +1,12 @@
 import Constants from 'expo-constants';
 
 import { devWarn } from '../../lib/devLog';
+import { KEPT, keptValue, readKeptText } from '../../lib/keptOnDevice';
 import type { StorageService } from '../storage/types';
 import { browserName, isTabletScreen, systemOf } from './browser';
 import type { DeviceService } from './types';
 
-const UNIQUE_ID_KEY = 'deviceUniqueId';
+const UNIQUE_ID_KEY = KEPT.webDeviceId;
 
 function randomId(): string {
   const bytes = new Uint8Array(16);
@@ -28,11 +29,9 @@ export function createDevice(storage: StorageService): DeviceService {
     // One id per browser profile, kept so the service sees the same viewer across reloads.
     getUniqueId: () =>
       (uniqueId ??= (async () => {
-        const stored = await storage.getItem(UNIQUE_ID_KEY).catch((error: unknown) => {
-          devWarn('device: stored id unreadable', error);
-          return null;
-        });
-        if (stored) return stored;
+        const nonEmpty = (text: string) => (text === '' ? null : text);
+        const stored = keptValue(await readKeptText(storage, UNIQUE_ID_KEY, nonEmpty));
+        if (stored !== null) return stored;
         const id = randomId();
         await storage
           .setItem(UNIQUE_ID_KEY, id)

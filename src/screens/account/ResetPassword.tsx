@@ -6,8 +6,8 @@ import { ScrollView, TextInput } from 'react-native';
 
 import { t } from '../../i18n';
 import { devWarn } from '../../lib/devLog';
+import { KEPT } from '../../lib/keptOnDevice';
 import type { AuthParamList } from '../../shell/routes';
-import { SESSION_KEY } from '../../shell/sessionKey';
 import { restorePersisted } from '../../shell/StatePersistence';
 import { useStores } from '../../shell/StoreContext';
 import { AccountButton } from './AccountButton';
@@ -34,7 +34,7 @@ export const ResetPassword = observer(function ResetPasswordScreen({ navigation,
   // restored the e-mail the automatic log-in needs.
   const restored = useRef<Promise<void>>(Promise.resolve());
   useEffect(() => {
-    restored.current = restorePersisted(SESSION_KEY, authStore).catch((error: unknown) =>
+    restored.current = restorePersisted(KEPT.session, authStore).catch((error: unknown) =>
       devWarn('reset password: stored account not restored', error),
     );
   }, [authStore]);
