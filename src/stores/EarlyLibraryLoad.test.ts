@@ -1,6 +1,6 @@
-import type { EventsStore } from './EventsStore';
 import { rootStoreFor } from '../test/testServer';
 import { EarlyLibraryLoad, type LoadReport } from './EarlyLibraryLoad';
+import type { EventsStore } from './EventsStore';
 
 type Report = (load: EarlyLibraryLoad) => void;
 const spinning: Report = (load) => load.setRefreshing(true);
