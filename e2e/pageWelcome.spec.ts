@@ -1,55 +1,13 @@
-import type { Page } from '@playwright/test';
-
 import { en } from '../src/i18n/en';
 import { es } from '../src/i18n/es';
 import { pt } from '../src/i18n/pt';
 import { E2E_WEB_HOST } from './env';
 import { ACCOUNTS, expect, seedSession, test } from './fixtures';
+import { holdAppBundle, watched, watchPage } from './pageCopy';
 import { WelcomeScreen } from './pages/account';
 import { MainTabs } from './pages/tabs';
 
 const COPY = '#welcome-page';
-
-/**
- * Holds the app's first bundle until `release` is called, so only the page itself runs. The
- * deferred bundle holds up DOMContentLoaded too: pages are opened to their first byte only.
- */
-async function holdAppBundle(page: Page): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
-    await held;
-    // The page may be gone by then.
-    await route.continue().catch(() => undefined);
-  });
-  return release;
-}
-
-/** Layout shifts and page-policy refusals from the page's first byte on. */
-async function watchPage(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { shift: number; refused: string[] };
-    w.shift = 0;
-    w.refused = [];
-    document.addEventListener('securitypolicyviolation', (event) =>
-      w.refused.push(`${event.violatedDirective} ${event.blockedURI}`),
-    );
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & {
-        value: number;
-        hadRecentInput: boolean;
-      })[]) {
-        if (!entry.hadRecentInput) w.shift += entry.value;
-      }
-    }).observe({ type: 'layout-shift', buffered: true });
-  });
-}
-
-const watched = (page: Page) =>
-  page.evaluate(() => {
-    const { shift, refused } = window as unknown as { shift: number; refused: string[] };
-    return { shift, refused };
-  });
 
 test.describe('the welcome drawn by the page', () => {
   const languages = [

@@ -4,7 +4,8 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync 
 import { join, relative } from 'node:path';
 
 import { readBuildSettings } from '../src/stores/settingsRules';
-import { writeWelcome } from './welcomePage/writeWelcome';
+import { writeLibrary } from './libraryPage/writeLibrary';
+import { writePageScripts, writeWelcome } from './welcomePage/writeWelcome';
 
 export const ROOT = join(__dirname, '..');
 
@@ -14,8 +15,9 @@ const SOURCES = [
   'assets',
   // The page template and the web fonts it names.
   'public',
-  // What writes the welcome into the page.
+  // What writes the welcome and the last visit's Library into the page.
   'scripts/welcomePage',
+  'scripts/libraryPage',
   'index.ts',
   'app.config.ts',
   'babel.config.js',
@@ -113,7 +115,9 @@ export async function ensureWebBuild(
     ...env,
     CI: '1',
   });
-  await writeWelcome(ROOT, dir);
+  const welcome = await writeWelcome(ROOT, dir);
+  const library = await writeLibrary(ROOT, dir);
+  writePageScripts(dir, [welcome, library]);
   writeFileSync(hashFile, `${hash}\n`);
   return { outDir: dir, built: true };
 }

@@ -34,11 +34,24 @@ function pictures(root: string, found: string[]): Plugin {
   };
 }
 
-/** The welcome screen and what it imports, bundled for Node with React Native for Web. */
-export async function bundleWelcome(root: string, outFile: string): Promise<WelcomeRenderer> {
+export interface NodeBundle<Module> {
+  module: Module;
+  /** The addresses, in the export, of the pictures the bundle imports. */
+  pictures: string[];
+}
+
+/**
+ * A module of the app's screens and what they import, bundled for Node as the web build
+ * resolves them, and loaded.
+ */
+export async function bundleForNode<Module>(
+  root: string,
+  entry: string,
+  outFile: string,
+): Promise<NodeBundle<Module>> {
   const found: string[] = [];
   await build({
-    entryPoints: [join(__dirname, 'welcome.tsx')],
+    entryPoints: [entry],
     absWorkingDir: root,
     bundle: true,
     platform: 'node',
@@ -48,12 +61,25 @@ export async function bundleWelcome(root: string, outFile: string): Promise<Welc
     logLevel: 'warning',
     // The web build's own choice of files: a `.web` file before the shared one.
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
-    alias: { 'react-native': 'react-native-web' },
+    // As metro.config.js gives the web build: its SVG elements are the browser's own.
+    alias: {
+      'react-native': 'react-native-web',
+      'react-native-svg': join(root, 'src', 'shims', 'svg.web.tsx'),
+    },
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
     plugins: [pictures(root, found)],
   });
   delete require.cache[outFile];
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const renderer = require(outFile) as Pick<WelcomeRenderer, 'renderWelcome'>;
-  return { renderWelcome: renderer.renderWelcome, pictures: found };
+  return { module: require(outFile) as Module, pictures: found };
+}
+
+/** The welcome screen and what it imports, bundled for Node with React Native for Web. */
+export async function bundleWelcome(root: string, outFile: string): Promise<WelcomeRenderer> {
+  const { module, pictures } = await bundleForNode<Pick<WelcomeRenderer, 'renderWelcome'>>(
+    root,
+    join(__dirname, 'welcome.tsx'),
+    outFile,
+  );
+  return { renderWelcome: module.renderWelcome, pictures };
 }

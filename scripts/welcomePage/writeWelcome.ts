@@ -20,11 +20,19 @@ function pictureRule(address: string): string {
   return `#welcome-page [data-expoimage] { background: url('${address}') center / cover no-repeat; }`;
 }
 
+/** Lists the page's inline scripts by hash, for the service's page policy. */
+export function writePageScripts(outDir: string, scripts: readonly string[]): void {
+  writeFileSync(
+    join(outDir, PAGE_SCRIPTS_FILE),
+    `${JSON.stringify({ scripts: scripts.map(scriptHash) })}\n`,
+  );
+}
+
 /**
  * Puts the welcome, rendered from the app's own screen in every language, into the exported
- * page, with the script that picks one before the first paint.
+ * page, with the script that picks one before the first paint. Gives back that script.
  */
-export async function writeWelcome(root: string, outDir: string): Promise<void> {
+export async function writeWelcome(root: string, outDir: string): Promise<string> {
   const pagePath = join(outDir, 'index.html');
   const page = readFileSync(pagePath, 'utf8');
   const work = mkdtempSync(join(tmpdir(), 'welcome-'));
@@ -64,10 +72,7 @@ export async function writeWelcome(root: string, outDir: string): Promise<void> 
         .replace('</head>', `${head}</head>`)
         .replace('<div id="root"></div>', `<div id="root"></div>${markup}`),
     );
-    writeFileSync(
-      join(outDir, PAGE_SCRIPTS_FILE),
-      `${JSON.stringify({ scripts: [scriptHash(script)] })}\n`,
-    );
+    return script;
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

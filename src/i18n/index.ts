@@ -5,10 +5,11 @@ import { deviceLanguageTag } from './deviceLanguage';
 import { en, type TranslationKey } from './en';
 import { es } from './es';
 import { pt } from './pt';
+import { chooseLanguage, type Language, LANGUAGES } from './language';
 
 export type { TranslationKey } from './en';
-
-export type Language = 'en' | 'es' | 'pt';
+// Its own module, so the web page's script can take the same rule without the tables.
+export { chooseLanguage, type Language };
 
 export interface TranslationValues {
   user_ip?: string;
@@ -18,18 +19,6 @@ export interface TranslationValues {
   duration?: string;
   percent?: string;
   query?: string;
-}
-
-const LANGUAGES: readonly Language[] = ['en', 'es', 'pt'];
-
-function asLanguage(code: string): Language | undefined {
-  return LANGUAGES.find((language) => language === code);
-}
-
-/** Whole tag first, then its language part, then English. */
-export function chooseLanguage(tag: string | undefined): Language {
-  const normalised = (tag ?? '').trim().toLowerCase().replace(/_/g, '-');
-  return asLanguage(normalised) ?? asLanguage(normalised.split('-')[0] ?? '') ?? 'en';
 }
 
 export const i18n = createInstance();

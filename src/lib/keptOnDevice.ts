@@ -22,7 +22,11 @@ export const KEPT = {
   subtitleLanguage: 'subtitleLanguage',
   /** The browser profile's random unique id, as text; the web's `platform/device`. */
   webDeviceId: 'deviceUniqueId',
-  /** The last visit's Library as JSON; `stores/LibraryCopy`, read by the start-up decision. */
+  /**
+   * The last visit's Library as JSON; `stores/LibraryCopy`, read by the start-up decision and
+   * by the web page's own script before the app runs (`scripts/libraryPage/pageLibrary.ts`,
+   * through the same `parseKeptLibrary`).
+   */
   libraryCopy: 'libraryCopy',
 } as const;
 

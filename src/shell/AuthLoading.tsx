@@ -1,11 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { StartRoute } from '../stores/Startup';
 import { brandBlue, white } from '../ui/colors';
 import { LibraryStandIn } from './lazyAppTabs';
+import { takeOverPageLibrary } from './pageLibrary';
 import { useStores } from './StoreContext';
 import { startResetToken } from './startLink';
 import { startDecision } from './startup';
@@ -43,6 +44,10 @@ export const AuthLoading = observer(function AuthLoading({
     // The decision runs once per run, when the gate is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Whatever screen follows the gate is drawn in the commit that removes it: the page's copy of
+  // the last visit's Library goes then at the latest.
+  useLayoutEffect(() => takeOverPageLibrary, []);
 
   // A returning viewer sees the last visit's Library while the session is confirmed.
   if (rootStore.eventsStore.showsKeptCopy) return <LibraryStandIn />;

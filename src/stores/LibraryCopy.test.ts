@@ -73,6 +73,11 @@ describe('the kept Library', () => {
     ['a list', '[1,2]'],
     ['without lists', '{"categories":[]}'],
     ['a number', '5'],
+    // Sound JSON, but longer than a copy is ever kept: the page's script draws none of it either.
+    [
+      'longer than the size limit',
+      JSON.stringify({ categories: [], lists: {}, pad: 'x'.repeat(MAX_COPY_CHARS) }),
+    ],
   ])('reads as none when the stored value is %s', async (_, raw) => {
     const storage = new FakeStorage({ [LIBRARY_COPY_KEY]: raw });
     expect(await new LibraryCopy(storage).read()).toBeNull();

@@ -1,4 +1,4 @@
-import { KEPT, keptValue, readKeptJson } from '../lib/keptOnDevice';
+import { KEPT, keptValue, readKeptText } from '../lib/keptOnDevice';
 import type { StorageService } from '../platform/storage/types';
 import type { Category, Event, EventsStore, ListId, PagedList } from './EventsStore';
 import { FEATURED, NEWEST } from './pagedLists';
@@ -97,6 +97,19 @@ export function readKeptLibrary(value: unknown): KeptLibrary | null {
   return { liveEvent: keptEvent(value.liveEvent), categories, lists };
 }
 
+/**
+ * A stored copy's text read by the one rule the app and the web page's own script share: too
+ * long, not JSON or not a copy reads as none.
+ */
+export function parseKeptLibrary(raw: string | null): KeptLibrary | null {
+  if (raw === null || raw.length > MAX_COPY_CHARS) return null;
+  try {
+    return readKeptLibrary(JSON.parse(raw));
+  } catch {
+    return null;
+  }
+}
+
 /** What the store holds now, cut to the first screen. */
 export function keptLibraryOf(store: EventsStore): KeptLibrary {
   const lists: Record<ListId, Partial<PagedList>> = {};
@@ -116,7 +129,7 @@ export class LibraryCopy {
   constructor(private readonly storage: StorageService) {}
 
   async read(): Promise<KeptLibrary | null> {
-    return keptValue(await readKeptJson(this.storage, LIBRARY_COPY_KEY, readKeptLibrary));
+    return keptValue(await readKeptText(this.storage, LIBRARY_COPY_KEY, parseKeptLibrary));
   }
 
   /** Kept only when it is small; a larger one takes the earlier copy's place as nothing. */

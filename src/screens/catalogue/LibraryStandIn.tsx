@@ -1,22 +1,21 @@
 import { Header } from '@react-navigation/elements';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts } from '../../assets/fonts';
 import { t } from '../../i18n';
+import { takeOverPageLibrary } from '../../shell/pageLibrary';
 import { useStores } from '../../shell/StoreContext';
 import { brandBlue, tabGrey, white } from '../../ui/colors';
 import { Icon } from '../../ui/icons';
 import { libraryHeaderOptions } from './Library';
 import { LibraryRails } from './LibraryRails';
+import { FIRST_SCREEN_CATEGORY_RAILS } from './railLayout';
 import { SearchBar } from './SearchBar';
 
 const nothing = () => undefined;
-// What a phone's screen shows below the live card, featured and newest: the rest would only
-// cost drawing time before the real Library replaces it, out of sight.
-const FIRST_SCREEN_CATEGORY_RAILS = 2;
 
 /** Takes the subtree out of the keyboard's and the pointer's reach (the web's `inert`). */
 function useInert() {
@@ -38,6 +37,8 @@ export const LibraryStandIn = observer(function LibraryStandIn() {
   const inert = useInert();
   const { top } = useSafeAreaInsets();
   const header = libraryHeaderOptions(top);
+  // Before the first paint, so the page's copy and this one never show apart.
+  useLayoutEffect(takeOverPageLibrary, []);
   return (
     <View
       ref={inert}

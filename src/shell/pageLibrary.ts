@@ -1,0 +1,2 @@
+// Phones start with no page around the app: there is no copy to take over.
+export function takeOverPageLibrary(): void {}
