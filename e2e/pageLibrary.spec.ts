@@ -98,6 +98,20 @@ test.describe("the last visit's Library drawn by the page", () => {
     const before = (await card.boundingBox())!;
     await page.mouse.click(before.x + before.width / 2, before.y + before.height / 2);
 
+    // What the app's stand-in shows of its pictures when the page's copy goes.
+    await page.evaluate(() => {
+      const w = window as unknown as { picturesAtTakeOver?: string[] };
+      const watcher = new MutationObserver(() => {
+        if (document.getElementById('library-page')) return;
+        watcher.disconnect();
+        const standIn = document.querySelector('#root [data-testid="library-stand-in"]');
+        w.picturesAtTakeOver = Array.from(
+          standIn?.querySelectorAll('[data-expoimage]') ?? [],
+          (box) => (box.querySelector('img')?.complete ? 'drawn' : 'missing'),
+        );
+      });
+      watcher.observe(document.body, { childList: true, subtree: true });
+    });
     release();
     const standIn = page.locator('#root [data-testid="library-stand-in"]');
     await expect(standIn).toBeVisible({ timeout: 10_000 });
@@ -105,6 +119,12 @@ test.describe("the last visit's Library drawn by the page", () => {
     const taken = standIn.locator(FIRST_FEATURED).first();
     await expect(taken).toHaveText(/From the last visit/);
     expect(await taken.boundingBox()).toEqual(before);
+    // No picture blinks: each was in place under the copy before it went.
+    const pictures = await page.evaluate(
+      () => (window as unknown as { picturesAtTakeOver: string[] }).picturesAtTakeOver,
+    );
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(pictures.filter((picture) => picture !== 'drawn')).toEqual([]);
 
     answer((route) => route.continue());
     await new MainTabs(page).expectShown();

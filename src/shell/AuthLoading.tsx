@@ -47,7 +47,12 @@ export const AuthLoading = observer(function AuthLoading({
 
   // Whatever screen follows the gate is drawn in the commit that removes it: the page's copy of
   // the last visit's Library goes then at the latest.
-  useLayoutEffect(() => takeOverPageLibrary, []);
+  useLayoutEffect(
+    () => () => {
+      takeOverPageLibrary(null);
+    },
+    [],
+  );
 
   // A returning viewer sees the last visit's Library while the session is confirmed.
   if (rootStore.eventsStore.showsKeptCopy) return <LibraryStandIn />;

@@ -37,8 +37,8 @@ export const LibraryStandIn = observer(function LibraryStandIn() {
   const inert = useInert();
   const { top } = useSafeAreaInsets();
   const header = libraryHeaderOptions(top);
-  // Before the first paint, so the page's copy and this one never show apart.
-  useLayoutEffect(takeOverPageLibrary, []);
+  // From its first paint on, so the page's copy and this one never show apart.
+  useLayoutEffect(() => takeOverPageLibrary(inert.current), [inert]);
   return (
     <View
       ref={inert}

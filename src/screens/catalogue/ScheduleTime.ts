@@ -1,14 +1,8 @@
-import dayjs from 'dayjs';
-import duration from 'dayjs/plugin/duration';
-import utc from 'dayjs/plugin/utc';
-
 import type { Event } from '../../stores/EventsStore';
 import { numericValue, wholeSeconds } from '../../lib/numeric';
 
-dayjs.extend(utc);
-dayjs.extend(duration);
-
-const MOVED_PATTERN = 'YYYY-MM-DD HH:mm:ss';
+// Plain arithmetic on UTC fields, no date library: the web page's own script draws the last
+// visit's live card by these rules too, before the first paint.
 const MINUTE_MS = 60_000;
 
 /** The device's offset from UTC in force now, in hours, east positive (5.5 for UTC+05:30). */
@@ -80,6 +74,18 @@ function twoDigits(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
+/** "YYYY-MM-DD HH:mm:ss" of the UTC fields of an instant. */
+function wallClockText(ms: number): string {
+  const at = new Date(ms);
+  const date = [
+    String(at.getUTCFullYear()).padStart(4, '0'),
+    twoDigits(at.getUTCMonth() + 1),
+    twoDigits(at.getUTCDate()),
+  ].join('-');
+  const time = [at.getUTCHours(), at.getUTCMinutes(), at.getUTCSeconds()].map(twoDigits).join(':');
+  return `${date} ${time}`;
+}
+
 export type LiveEventRecord = Event & { start_time: string; end_time: string; isLive: boolean };
 
 /** Event time rules: moving league times onto the device's clock, the live test and the card texts. */
@@ -93,7 +99,7 @@ export class ScheduleTime {
     if (!read) return '';
     const utcMs = read.wallMs - (read.zoneMinutes ?? 0) * MINUTE_MS;
     const shiftMinutes = Math.round((deviceOffsetHours() - offsetHours(leagueOffset)) * 60);
-    return dayjs.utc(utcMs).add(shiftMinutes, 'minute').format(MOVED_PATTERN);
+    return wallClockText(utcMs + shiftMinutes * MINUTE_MS);
   }
 
   /** True when now lies between the moved start and end, both included; false when either is unreadable. */
@@ -116,9 +122,8 @@ export class ScheduleTime {
   static durationText(seconds: unknown): string {
     const total = wholeSeconds(seconds);
     if (total === null) return '';
-    // dayjs's "H" is the hour within the day (90000 s gives 1), so the hours are counted here.
-    const rest = dayjs.duration(total % 3600, 'seconds').format('mm:ss');
-    return `${Math.floor(total / 3600)}:${rest}`;
+    const rest = total % 3600;
+    return `${Math.floor(total / 3600)}:${twoDigits(Math.floor(rest / 60))}:${twoDigits(rest % 60)}`;
   }
 
   /** The countdown's text: [hh:]mm:ss from milliseconds rounded to the nearest second. */
