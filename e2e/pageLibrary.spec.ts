@@ -157,6 +157,7 @@ test.describe("the last visit's Library drawn by the page", () => {
 
   for (const [what, stored] of [
     ['a damaged copy', '{"lists":'],
+    ['a copy of no list', '{"categories":{},"lists":[]}'],
     [
       'a copy over its size limit',
       JSON.stringify({ categories: [], lists: {}, pad: 'x'.repeat(70_000) }),
@@ -172,7 +173,7 @@ test.describe("the last visit's Library drawn by the page", () => {
       await page.reload({ waitUntil: 'commit' });
       await expect(page.locator('#root')).toBeAttached();
       await expect(page.locator(COPY)).toHaveCount(0);
-      await expect(page.locator('template')).toHaveCount(0);
+      await expect(page.locator('template, style[id^="library-page"]')).toHaveCount(0);
     });
   }
 

@@ -40,12 +40,22 @@ function slotsOf(name: PartName, markers: typeof Markers): Slot[] {
   }
 }
 
+/**
+ * The frame without the app's test ids (the stand-in's, the header's, the search field's), but
+ * for the place the category rails go: for a few frames both copies are in the page.
+ */
+function frameOnly(html: string): string {
+  return html.replace(/ data-testid="(?!category-rails")[^"]*"/g, '');
+}
+
 /** Each piece with its kept values' places marked; the frame keeps what it says as it is. */
 function template(language: Language, rendered: RenderedLibrary, markers: typeof Markers) {
   const pieces = PART_NAMES.map((name: PartName) => {
     const html = rendered.parts[name];
     const marked =
-      name === 'frame' ? html : markSlots(withoutSpokenTexts(html), slotsOf(name, markers), name);
+      name === 'frame'
+        ? frameOnly(html)
+        : markSlots(withoutSpokenTexts(html), slotsOf(name, markers), name);
     return `<div data-part="${name}">${marked}</div>`;
   });
   const { outstanding, newest } = rendered.titles;
