@@ -30,7 +30,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['src/**/*.{ts,tsx}', 'index.ts', 'App.tsx'],
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
     rules: {
       'no-console': 'error',
       'no-restricted-imports': [

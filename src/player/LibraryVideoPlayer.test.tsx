@@ -170,7 +170,6 @@ describe('opening', () => {
       pauseRequest: 0,
       volume: 1,
       muted: false,
-      controls: false,
       ignoreSilentSwitch: 'ignore',
       diriInBackground: false,
       diriWhenInactive: true,

@@ -121,7 +121,6 @@ export const LibraryVideoPlayer = observer(function LibraryVideoPlayerScreen({
                 pauseRequest={pauseRequests}
                 volume={1}
                 muted={false}
-                controls={false}
                 ignoreSilentSwitch="ignore"
                 diriInBackground={false}
                 diriWhenInactive

@@ -73,8 +73,6 @@ export interface OverlayPlayerProps {
   showOnStart?: boolean;
   /** Fullscreen switches between "contain" and "cover" (yes). */
   toggleResizeModeOnFullscreen?: boolean;
-  /** The video view's own controls; the platform view never draws any, so only off is meant. */
-  controls?: boolean;
   ignoreSilentSwitch?: VideoViewProps['ignoreSilentSwitch'];
   diriInBackground?: boolean;
   diriWhenInactive?: boolean;

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-/** The player's own artwork; `assets/generate-icons.ts` draws it. */
+/** The player's own artwork; `scripts/generate-player-icons.ts` draws it. */
 export const playerImages = {
   topVignette: require('./assets/top-vignette.png') as ImageSourcePropType,
   bottomVignette: require('./assets/bottom-vignette.png') as ImageSourcePropType,
@@ -14,5 +14,5 @@ export const playerImages = {
   error: require('./assets/error-icon.png') as ImageSourcePropType,
 };
 
-/** The 1x sizes of the control pictures, as `assets/generate-icons.ts` draws them. */
+/** The 1x sizes of the control pictures, as `scripts/generate-player-icons.ts` draws them. */
 export const playerImageSizes = { back: 24, diriPause: 32, fullscreen: 20 } as const;

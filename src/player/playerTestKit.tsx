@@ -18,7 +18,6 @@ export const VIDEO_SCREEN_SETTINGS = {
   controlTimeout: 5000,
   volume: 1,
   muted: false,
-  controls: false,
   ignoreSilentSwitch: 'ignore',
   diriInBackground: false,
   diriWhenInactive: true,

@@ -1,5 +1,4 @@
 import { castButtonFor } from './web/CastButton';
-import { RemoteSlot } from './web/RemoteSlot';
 import { DemoCastController } from './web/DemoCastController';
 import type { CastText } from './web/texts';
 import type { CastService } from './types';
@@ -15,21 +14,12 @@ export interface WebCastOptions {
   text: CastText;
 }
 
-let latest: { controller: DemoCastController; text: CastText } | null = null;
-
-/** Draws the demo sender's full-screen remote; mount it once near the root. */
-export function CastRemoteHost({ cast }: { cast?: DemoCastController }) {
-  if (!latest) return null;
-  return <RemoteSlot cast={cast ?? latest.controller} text={latest.text} primary />;
-}
-
 export function createWebCast({
   origin,
   tint,
   text,
 }: WebCastOptions): CastService & { controller: DemoCastController } {
   const cast = new DemoCastController(origin);
-  latest = { controller: cast, text };
   return {
     controller: cast,
     getCastState: async () => cast.castState,

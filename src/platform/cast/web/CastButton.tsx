@@ -9,7 +9,7 @@ import { RemoteSlot } from './RemoteSlot';
 import type { DemoCastController } from './DemoCastController';
 import { castingToText, type CastText } from './texts';
 
-/** The header's cast button: opens the picker, and draws the remote while no host does. */
+/** The header's cast button: opens the picker; the first button mounted draws the remote. */
 export function castButtonFor(cast: DemoCastController, tint: string, text: CastText) {
   return observer(function DemoCastButton({ style, tintColor = tint }: CastButtonProps) {
     // Each header has its own button; the one pressed draws the picker, so one opens.
@@ -29,8 +29,7 @@ export function castButtonFor(cast: DemoCastController, tint: string, text: Cast
           <Icon name={cast.connected ? 'cast-connected' : 'cast'} size={26} color={tintColor} />
         </Pressable>
         {cast.pickerButton === button ? <CastPicker cast={cast} tint={tint} text={text} /> : null}
-        {/* Until a host is mounted at the root, a button draws the remote. */}
-        <RemoteSlot cast={cast} text={text} primary={false} />
+        <RemoteSlot cast={cast} text={text} />
       </>
     );
   });

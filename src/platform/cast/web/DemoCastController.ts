@@ -163,9 +163,9 @@ export class DemoCastController {
     this.remoteShown = false;
   }
 
-  claimRemoteSlot(primary: boolean): { slot: number; release: () => void } {
+  claimRemoteSlot(): { slot: number; release: () => void } {
     const slot = ++this.slotCount;
-    this.remoteSlots = primary ? [slot, ...this.remoteSlots] : [...this.remoteSlots, slot];
+    this.remoteSlots = [...this.remoteSlots, slot];
     const release = () => {
       runInAction(() => {
         this.remoteSlots = this.remoteSlots.filter((s) => s !== slot);

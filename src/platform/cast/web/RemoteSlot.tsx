@@ -17,17 +17,16 @@ const CastRemote = lazyComponent<ComponentProps<typeof Remote.CastRemote>>(
 interface Props {
   cast: DemoCastController;
   text: CastText;
-  primary: boolean;
 }
 
 /** One place that may draw the remote; of all mounted, only the first claimed draws it. */
-export const RemoteSlot = observer(function RemoteSlot({ cast, text, primary }: Props) {
+export const RemoteSlot = observer(function RemoteSlot({ cast, text }: Props) {
   const [slot, setSlot] = useState<number | null>(null);
   useEffect(() => {
-    const claim = cast.claimRemoteSlot(primary);
+    const claim = cast.claimRemoteSlot();
     setSlot(claim.slot);
     return claim.release;
-  }, [cast, primary]);
+  }, [cast]);
   const wanted = cast.pickerOpen || cast.connected !== null;
   const [needed, setNeeded] = useState(wanted);
   useEffect(() => {

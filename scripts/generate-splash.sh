@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
-# Draws the splash background (splashbg.jpg) from formulas, so the picture is our own and
-# can be redrawn. Needs ffmpeg; the output is committed because CI has none.
+# Draws the splash background (src/assets/splashbg.jpg) from formulas, so the picture is our
+# own and can be redrawn: `npm run splash`. Needs ffmpeg; the output is committed because CI has none.
 set -euo pipefail
-cd "$(dirname "$0")"
+cd "$(dirname "$0")/../src/assets"
 
 W=750
 H=1334

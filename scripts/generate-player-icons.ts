@@ -1,11 +1,13 @@
 /**
  * Draws the player's icons from distance functions and writes them as PNG at 1x, 2x and 3x, so
- * the artwork is our own and can be redrawn: `npx tsx src/player/assets/generate-icons.ts`.
+ * the artwork is our own and can be redrawn: `npm run player-icons`.
  * The output is committed; the app never runs this file.
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
+
+const OUT = join(__dirname, '..', 'src', 'player', 'assets');
 
 type Point = readonly [number, number];
 /** Signed distance in design units from a point to a shape's edge (negative inside). */
@@ -270,6 +272,6 @@ function draw(icon: Icon, scale: number): Buffer {
 for (const icon of ICONS) {
   for (const scale of icon.scales ?? [1, 2, 3]) {
     const suffix = scale === 1 ? '' : `@${scale}x`;
-    writeFileSync(join(__dirname, `${icon.name}${suffix}.png`), draw(icon, scale));
+    writeFileSync(join(OUT, `${icon.name}${suffix}.png`), draw(icon, scale));
   }
 }
