@@ -12,7 +12,7 @@ import { useStores } from '../shell/StoreContext';
 import { black, brandBlue } from '../ui/colors';
 import { useErrorBanner } from '../ui/ErrorBanner';
 import type { StreamLink } from '../stores/PlayerStore';
-import { useEscapeKey } from './escapeKey';
+import { useEscapeKey } from './useEscapeKey';
 import { OverlayPlayer, type OverlayPlayerProps } from './OverlayPlayer';
 import { useScreenFocus } from './usePlayerFocus';
 import { BackOnlyBar } from './TopBar';

@@ -16,7 +16,7 @@ import { ConnectionWait } from './ConnectionWait';
 import { ControlScaleProvider, controlScaleFor } from './controlScale';
 import { CueView } from './CueView';
 import { ErrorOverlay } from './ErrorOverlay';
-import { usePlayerKeys, type PlayerCommand } from './playerKeys';
+import type { PlayerCommand } from './playerKeys';
 import { PlaybackClock } from './PlaybackClock';
 import { PlayerLoader } from './PlayerLoader';
 import { PlayerWatermark } from './PlayerWatermark';
@@ -31,8 +31,9 @@ import { controlsData, useAutoHideControls } from './useAutoHideControls';
 import { useCastSession, whenCastConnected } from './useCastSession';
 import { useFullscreen, type ResizeMode } from './useFullscreen';
 import { useHostPause } from './useHostPause';
-import { useCurrentState, useLatestCallback } from './useLatest';
+import { useCurrentState, useLatestCallback } from '../lib/useLatest';
 import { usePlayerFocus } from './usePlayerFocus';
+import { usePlayerKeys } from './usePlayerKeys';
 import { useResume } from './useResume';
 import { useScreenTouch } from './useScreenTouch';
 import { useSessionWatch } from './useSessionWatch';
@@ -43,7 +44,7 @@ import { useVolume } from './useVolume';
 export type { ResizeMode } from './useFullscreen';
 
 /** The one navigation move the player makes. */
-export interface PlayerNavigation {
+export interface PlayerBackNavigation {
   goBack(): void;
 }
 
@@ -77,7 +78,7 @@ export interface OverlayPlayerProps {
   diriInBackground?: boolean;
   diriWhenInactive?: boolean;
   onError?: VideoViewProps['onError'];
-  navigation?: PlayerNavigation;
+  navigation?: PlayerBackNavigation;
   style?: StyleProp<ViewStyle>;
   /** The video view to play with; tests hand in a fake. */
   VideoComponent?: VideoViewComponent;

@@ -14,7 +14,7 @@ import {
   type SeekHandle,
 } from './seekPosition';
 import { useDrag } from './useDrag';
-import { useCurrentState } from './useLatest';
+import { useCurrentState } from '../lib/useLatest';
 import { clockText } from './time';
 
 /** What a released drag did: it seeked, or it reached the end and the player is closing. */

@@ -5,7 +5,7 @@ import Svg, { Circle } from 'react-native-svg';
 import { t } from '../i18n';
 import type { VideoTextTrack } from '../platform/video/types';
 import { black60, brandBlue, white } from '../ui/colors';
-import { useLatestCallback } from './useLatest';
+import { useLatestCallback } from '../lib/useLatest';
 
 export interface SubtitlesMenuProps {
   tracks: readonly VideoTextTrack[];

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import type { AppStateService, AppStateStatus } from '../platform/appState/types';
-import { useLatestCallback } from './useLatest';
+import { useLatestCallback } from '../lib/useLatest';
 
 /** Every change pauses except a return to the foreground, so playback stays paused on return. */
 export function pausesOnChange(previous: AppStateStatus, next: AppStateStatus): boolean {

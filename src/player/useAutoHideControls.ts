@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
-import { useCurrentState } from './useLatest';
+import { useCurrentState } from '../lib/useLatest';
 
 const BOTTOM_BAR_DROP = -100;
 

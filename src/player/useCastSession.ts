@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { devWarn } from '../lib/devLog';
 import { CAST_CONNECTED, type CastService } from '../platform/cast/types';
-import { useLatestCallback } from './useLatest';
+import { useLatestCallback } from '../lib/useLatest';
 
 /** Runs a cast call when a receiver is connected; a failing cast call changes nothing. */
 export function whenCastConnected(cast: CastService, action: (cast: CastService) => unknown): void {

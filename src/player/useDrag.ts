@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { PanResponder, type GestureResponderHandlers } from 'react-native';
 
-import { useLatestCallback } from './useLatest';
+import { useLatestCallback } from '../lib/useLatest';
 
 export interface DragHandlers {
   /** Whether the handle takes a touch now; it always does when not given. */

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 
 import type { FullscreenService } from '../platform/fullscreen/types';
-import { useEscapeKey } from './escapeKey';
-import { useCurrentState } from './useLatest';
+import { useEscapeKey } from './useEscapeKey';
+import { useCurrentState } from '../lib/useLatest';
 
 export type ResizeMode = 'contain' | 'cover';
 

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { Event } from '../stores/EventsStore';
 import { isResumable, type ResumeStore } from '../stores/ResumeStore';
 import type { PlaybackClock } from './PlaybackClock';
-import { useLatestCallback } from './useLatest';
+import { useLatestCallback } from '../lib/useLatest';
 
 /** Play time between two writes of the position while a video plays. */
 export const RESUME_WRITE_INTERVAL_MS = 5000;

@@ -4,7 +4,7 @@ import { devWarn } from '../lib/devLog';
 import { isRecord, type ServiceRecord } from '../stores/records';
 import type { RootStore } from '../stores/RootStore';
 import { ServiceConfig } from '../stores/settings';
-import { useLatestCallback } from './useLatest';
+import { useLatestCallback } from '../lib/useLatest';
 
 const DUPLICATE_SESSION = '00400';
 

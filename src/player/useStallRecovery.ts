@@ -4,7 +4,7 @@ import { useEffect, useState, type RefObject } from 'react';
 import type { VideoViewHandle, VideoViewProps } from '../platform/video/types';
 import type { ConnectionStore } from '../stores/ConnectionStore';
 import type { PlaybackClock } from './PlaybackClock';
-import { useLatestCallback } from './useLatest';
+import { useLatestCallback } from '../lib/useLatest';
 
 export interface StallRecovery {
   /** The stream waits for the connection: the loader and its notice show until it is back. */

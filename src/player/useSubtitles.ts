@@ -7,7 +7,7 @@ import {
   trackForLanguage,
   writeSubtitleLanguage,
 } from './subtitlePreference';
-import { useCurrentState } from './useLatest';
+import { useCurrentState } from '../lib/useLatest';
 
 export interface Subtitles {
   /** The stream's tracks; none: the player offers no subtitles control. */

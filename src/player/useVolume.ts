@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useCurrentState } from './useLatest';
+import { useCurrentState } from '../lib/useLatest';
 import {
   calculateVolumeFromVolumePosition,
   constrainToVolumeMinMax,

@@ -9,10 +9,10 @@ import type { AuthParamList } from '../../shell/routes';
 import { useStores } from '../../shell/StoreContext';
 import { brandBlue } from '../../ui/colors';
 import { AccountButton } from './AccountButton';
-import { AccountForm } from './AccountForm';
+import { AccountFormScreen } from './AccountFormScreen';
 import { cardStyle } from './FormCard';
 import { FormField } from './FormField';
-import { useFormSubmit } from './formSubmit';
+import { useFormSubmit } from './useFormSubmit';
 import { isValidEmail } from './inputRules';
 
 type Props = StackScreenProps<AuthParamList, 'ForgotPassword'>;
@@ -58,7 +58,7 @@ export const ForgotPassword = observer(function ForgotPasswordScreen({ navigatio
   );
 
   return (
-    <AccountForm
+    <AccountFormScreen
       form={form}
       scrollRef={scroll}
       kind="recovery"
@@ -83,7 +83,7 @@ export const ForgotPassword = observer(function ForgotPasswordScreen({ navigatio
         testID="forgot-submit"
         onPress={_sendResetLink}
       />
-    </AccountForm>
+    </AccountFormScreen>
   );
 });
 

@@ -13,7 +13,7 @@ import type { AuthParamList } from '../../shell/routes';
 import { navy, white } from '../../ui/colors';
 import { OfflineBar } from '../../ui/OfflineBar';
 import { AccountButton } from './AccountButton';
-import { SplashBackground } from './AccountScreen';
+import { SplashBackground } from './SplashBackground';
 import { CardNote, formColumn } from './FormCard';
 
 type Props = StackScreenProps<AuthParamList, 'Launch'>;

@@ -7,10 +7,10 @@ import { t } from '../../i18n';
 import type { AuthParamList } from '../../shell/routes';
 import { useStores } from '../../shell/StoreContext';
 import { AccountButton, AccountLink } from './AccountButton';
-import { AccountForm } from './AccountForm';
+import { AccountFormScreen } from './AccountFormScreen';
 import { CardNote, PasswordChangedNote } from './FormCard';
 import { FormField } from './FormField';
-import { useFormSubmit } from './formSubmit';
+import { useFormSubmit } from './useFormSubmit';
 import { isValidEmail, isValidPassword } from './inputRules';
 import { logInStep } from './logInStep';
 
@@ -49,7 +49,7 @@ export const LogIn = observer(function LogInScreen({ navigation, route }: Props)
   };
 
   return (
-    <AccountForm form={form} scrollRef={scroll} kind="entry" title={t('login')}>
+    <AccountFormScreen form={form} scrollRef={scroll} kind="entry" title={t('login')}>
       {route.params?.passwordChanged ? <PasswordChangedNote /> : null}
       <FormField
         label={t('email')}
@@ -89,6 +89,6 @@ export const LogIn = observer(function LogInScreen({ navigation, route }: Props)
         testID="login-register"
         onPress={() => navigation.navigate('Register')}
       />
-    </AccountForm>
+    </AccountFormScreen>
   );
 });

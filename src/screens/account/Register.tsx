@@ -9,11 +9,11 @@ import { useStores } from '../../shell/StoreContext';
 import { UserAfterSignupError } from '../../stores/AuthStore';
 import { isServiceError } from '../../stores/ServiceError';
 import { AccountButton } from './AccountButton';
-import { AccountForm } from './AccountForm';
-import { useConfirmedPair } from './confirmedPair';
+import { AccountFormScreen } from './AccountFormScreen';
+import { useConfirmedPair } from './useConfirmedPair';
 import { FormField } from './FormField';
 import { emailReason, passwordReason } from './fieldReasons';
-import { useFormSubmit } from './formSubmit';
+import { useFormSubmit } from './useFormSubmit';
 import { isValidDNI, isValidEmail, isValidPassword } from './inputRules';
 import { enterWithUser } from './logInStep';
 
@@ -87,7 +87,7 @@ export const Register = observer(function RegisterScreen({ navigation }: Props) 
   };
 
   return (
-    <AccountForm form={form} scrollRef={scroll} kind="entry" title={t('register')}>
+    <AccountFormScreen form={form} scrollRef={scroll} kind="entry" title={t('register')}>
       <FormField
         label={t('dni')}
         testID="register-dni"
@@ -162,6 +162,6 @@ export const Register = observer(function RegisterScreen({ navigation }: Props) 
         testID="register-login"
         onPress={() => navigation.navigate('LogIn')}
       />
-    </AccountForm>
+    </AccountFormScreen>
   );
 });

@@ -11,11 +11,11 @@ import type { AuthParamList } from '../../shell/routes';
 import { restorePersisted } from '../../shell/StatePersistence';
 import { useStores } from '../../shell/StoreContext';
 import { AccountButton } from './AccountButton';
-import { AccountForm } from './AccountForm';
-import { useConfirmedPair } from './confirmedPair';
+import { AccountFormScreen } from './AccountFormScreen';
+import { useConfirmedPair } from './useConfirmedPair';
 import { FormField } from './FormField';
 import { passwordReason } from './fieldReasons';
-import { useFormSubmit } from './formSubmit';
+import { useFormSubmit } from './useFormSubmit';
 import { isValidPassword } from './inputRules';
 import { logInStep } from './logInStep';
 
@@ -67,7 +67,7 @@ export const ResetPassword = observer(function ResetPasswordScreen({ navigation,
   };
 
   return (
-    <AccountForm form={form} scrollRef={scroll} kind="recovery" title={t('login')}>
+    <AccountFormScreen form={form} scrollRef={scroll} kind="recovery" title={t('login')}>
       <FormField
         label={t('password')}
         testID="reset-password"
@@ -95,6 +95,6 @@ export const ResetPassword = observer(function ResetPasswordScreen({ navigation,
         testID="reset-submit"
         onPress={_resetPassword}
       />
-    </AccountForm>
+    </AccountFormScreen>
   );
 });

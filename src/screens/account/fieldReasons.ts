@@ -1,5 +1,5 @@
 import { t } from '../../i18n';
-import type { PairFault } from './confirmedPair';
+import type { PairFault } from './useConfirmedPair';
 
 // Both fields of a pair are flagged together, so each says why under it.
 

@@ -1,7 +1,7 @@
 import { t } from '../../i18n';
 import { switchTo } from '../../shell/switch';
 import type { AuthStore, User } from '../../stores/AuthStore';
-import type { FormStep } from './formSubmit';
+import type { FormStep } from './useFormSubmit';
 
 type Navigation = Parameters<typeof switchTo>[0];
 

@@ -23,7 +23,7 @@ import { Category } from './Category';
 
 const mockPlay = jest.fn();
 const mockPlayFallbacks: string[] = [];
-jest.mock('./playRequest', () => ({
+jest.mock('./usePlayRequest', () => ({
   usePlayRequest: (_navigation: unknown, fallback: string) => {
     mockPlayFallbacks.push(fallback);
     return { play: mockPlay, waiting: null };

@@ -9,14 +9,15 @@ import type { Event } from '../../stores/EventsStore';
 import { settings } from '../../stores/settings';
 import { t } from '../../i18n';
 import { brandBlue, white } from '../../ui/colors';
-import { useOnlineOnly, useReloadOnReconnect } from '../../ui/connection';
+import { useOnlineOnly } from '../../ui/useOnlineOnly';
+import { useReloadOnReconnect } from '../../ui/useReloadOnReconnect';
 import { useErrorBanner } from '../../ui/ErrorBanner';
 import { OfflineBar } from '../../ui/OfflineBar';
 import { useCastSessionListeners } from './castHandOff';
-import { useCategoryLoads } from './categoryLoads';
+import { useCategoryLoads } from './useCategoryLoads';
 import { EventCard } from './EventCard';
 import { CardPlaceholders, ListFailure } from './ListPlaceholders';
-import { usePlayRequest } from './playRequest';
+import { usePlayRequest } from './usePlayRequest';
 import { WaitingCardContext } from './waitingCard';
 
 type Props = StackScreenProps<LibraryParamList, 'Category'>;

@@ -5,7 +5,7 @@ import { DiriIcon } from '../../assets/brand';
 import { fonts } from '../../assets/fonts';
 import type { Event } from '../../stores/EventsStore';
 import { black, black35, black60, thumbnailBlack, white } from '../../ui/colors';
-import { useDescription } from '../../ui/description';
+import { useDescription } from '../../ui/useDescription';
 import { ImageBackgroundView } from '../../ui/ImageBackgroundView';
 import { WordGap } from '../../ui/WordGap';
 import { t } from '../../i18n';

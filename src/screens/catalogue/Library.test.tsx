@@ -28,7 +28,7 @@ jest.mock('@react-navigation/native', () => ({
 
 const mockPlay = jest.fn();
 const mockPlayFallbacks: string[] = [];
-jest.mock('./playRequest', () => ({
+jest.mock('./usePlayRequest', () => ({
   usePlayRequest: (_navigation: unknown, fallback: string) => {
     mockPlayFallbacks.push(fallback);
     return { play: mockPlay, waiting: null };

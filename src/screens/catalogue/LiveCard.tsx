@@ -9,7 +9,7 @@ import { black40, brandBlue, thumbnailBlack, white } from '../../ui/colors';
 import { ImageBackgroundView } from '../../ui/ImageBackgroundView';
 import { WordGap } from '../../ui/WordGap';
 import { hiddenFromScreenReaders } from '../../ui/a11y';
-import { useDescription } from '../../ui/description';
+import { useDescription } from '../../ui/useDescription';
 import { countdownLabel, liveCardDescription, liveCardLabel } from './cardLabels';
 import { CountdownText } from './CountdownText';
 import { useIsWaiting } from './waitingCard';

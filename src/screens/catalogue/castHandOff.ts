@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { t } from '../../i18n';
 import { devWarn } from '../../lib/devLog';
+import { useLatestCallback } from '../../lib/useLatest';
 import type { CastMedia } from '../../platform/cast/types';
 import { useStores } from '../../shell/StoreContext';
 import type { Event } from '../../stores/EventsStore';
@@ -115,15 +116,9 @@ export function registerCastSessionListeners(
 export function useCastSessionListeners(fallbackPicture: string, showError: ShowError): void {
   const { rootStore } = useStores();
   // The latest banner is used without registering anew.
-  const showErrorRef = useRef(showError);
-  useEffect(() => {
-    showErrorRef.current = showError;
-  }, [showError]);
+  const show = useLatestCallback(showError);
   useEffect(
-    () =>
-      registerCastSessionListeners(rootStore, fallbackPicture, (message) =>
-        showErrorRef.current(message),
-      ),
-    [rootStore, fallbackPicture],
+    () => registerCastSessionListeners(rootStore, fallbackPicture, show),
+    [rootStore, fallbackPicture, show],
   );
 }

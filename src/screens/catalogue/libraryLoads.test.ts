@@ -1,14 +1,14 @@
 import type { Category, EventsStore } from '../../stores/EventsStore';
 import { deferred } from '../../test/deferred';
 import type { LoadReport } from '../../stores/EarlyLibraryLoad';
-import { focusLoad, loadCategories, refreshLoad } from './libraryLoads';
+import { focusLoad, loadRails, refreshLoad } from './libraryLoads';
 
 const HELD: Category = { id: 1, description: 'held' };
 const ROCK: Category = { id: 7, description: 'rock' };
 const JAZZ: Category = { id: 8, description: 'jazz' };
 
 /**
- * The part of the store a category load uses. The category request stores its answer when the
+ * The part of the store the rails' load uses. The category request stores its answer when the
  * test lets it (`stored`) and completes only when the test lets it (`completed`).
  */
 function fakeStore() {
@@ -38,10 +38,10 @@ function fakeStore() {
 const report = (): LoadReport => ({ setRefreshing: jest.fn(), showError: jest.fn() });
 const turn = () => new Promise((resolve) => setImmediate(resolve));
 
-describe('the category load', () => {
+describe("the rails' load", () => {
   it('asks every first page as soon as the categories are stored, not once their request completes', async () => {
     const { store, asked, stored, completed } = fakeStore();
-    const load = loadCategories(store, report());
+    const load = loadRails(store, report());
     expect(asked).toEqual(['categories']);
 
     stored.resolve();
@@ -56,7 +56,7 @@ describe('the category load', () => {
   it('after a failed category request asks the pages of the categories it already holds', async () => {
     const { store, asked, stored } = fakeStore();
     const shown = report();
-    const load = loadCategories(store, shown);
+    const load = loadRails(store, shown);
 
     stored.reject(new Error('offline'));
     await load;

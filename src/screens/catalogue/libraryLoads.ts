@@ -33,8 +33,8 @@ function endsSpinner(
   });
 }
 
-/** Featured and newest page 1, the categories, then page 1 of every category at once. */
-export async function loadCategories(store: EventsStore, report: LoadReport): Promise<void> {
+/** Every rail: featured and newest page 1, the categories, then page 1 of every category at once. */
+export async function loadRails(store: EventsStore, report: LoadReport): Promise<void> {
   const feeds = [
     endsSpinner(store, tracked(report, FEATURED, store.fetchOutstandingEvents(1)), report),
     endsSpinner(store, tracked(report, NEWEST, store.fetchNewestEvents(1)), report),
@@ -60,9 +60,10 @@ export async function loadCategories(store: EventsStore, report: LoadReport): Pr
   await Promise.all(feeds);
 }
 
-export async function loadLiveEvent(store: EventsStore, report: LoadReport): Promise<void> {
+/** The whole Library: the live event and every rail. */
+export async function loadLibrary(store: EventsStore, report: LoadReport): Promise<void> {
   const live = endsSpinner(store, store.fetchLiveEvents(), report);
-  await loadCategories(store, report);
+  await loadRails(store, report);
   await live;
 }
 
@@ -93,10 +94,10 @@ async function keptWhenWhole(
 /** Each time the screen gains focus. */
 export function focusLoad(store: EventsStore, report: LoadReport): Promise<void> {
   report.setRefreshing(true);
-  return keptWhenWhole(store, report, (whole) => loadLiveEvent(store, whole));
+  return keptWhenWhole(store, report, (whole) => loadLibrary(store, whole));
 }
 
-/** Pull-down: the featured page 1 is asked twice, once here and once by the category load. */
+/** Pull-down: the featured page 1 is asked twice, once here and once by the rails' load. */
 export function refreshLoad(store: EventsStore, report: LoadReport): Promise<void> {
   return keptWhenWhole(store, report, async (whole) => {
     whole.setRefreshing(true);
@@ -104,7 +105,7 @@ export function refreshLoad(store: EventsStore, report: LoadReport): Promise<voi
       endsSpinner(store, store.fetchLiveEvents(), whole),
       endsSpinner(store, tracked(whole, FEATURED, store.fetchOutstandingEvents(1)), whole),
     ];
-    await loadCategories(store, whole);
+    await loadRails(store, whole);
     whole.setRefreshing(false);
     await Promise.all(feeds);
   });

@@ -18,7 +18,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const mockPlay = jest.fn();
-jest.mock('./playRequest', () => ({ usePlayRequest: () => ({ play: mockPlay, waiting: null }) }));
+jest.mock('./usePlayRequest', () => ({ usePlayRequest: () => ({ play: mockPlay, waiting: null }) }));
 
 completeAnimationsAtOnce();
 

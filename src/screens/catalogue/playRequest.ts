@@ -1,22 +1,19 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-
 import { t } from '../../i18n';
 import { devWarn } from '../../lib/devLog';
 import { CAST_CONNECTED } from '../../platform/cast/types';
-import { useStores } from '../../shell/StoreContext';
 import type { Event, SessionStatus } from '../../stores/EventsStore';
 import type { RootStore } from '../../stores/RootStore';
 import { isServiceError } from '../../stores/ServiceError';
 import { showModalAlert } from '../../ui/modalAlert';
 import { diriInChromecast } from './castHandOff';
 
-export interface PlayerNavigation {
+export interface VideoScreenNavigation {
   navigate(route: 'LibraryVideoPlayer'): void;
 }
 
 export interface PlayRequestDeps {
   rootStore: RootStore;
-  navigation: PlayerNavigation;
+  navigation: VideoScreenNavigation;
   /** The picture the receiver shows for an event without a thumbnail. */
   fallbackPicture: string;
   /** One per screen: true while a tap waits for its answers, so further taps are ignored. */
@@ -115,45 +112,4 @@ export async function diriEvent(deps: PlayRequestDeps, event: Event): Promise<vo
   } finally {
     inFlight.current = false;
   }
-}
-
-/** A check that answers sooner than this shows no progress on the card. */
-export const SLOW_CHECK_MS = 300;
-
-export interface PlayRequest {
-  play(event: Event): void;
-  /** The tapped event whose request has been waiting past `SLOW_CHECK_MS`. */
-  waiting: Event | null;
-}
-
-/** A screen's play request, with the screen's own in-flight guard and its slow-check mark. */
-export function usePlayRequest(
-  navigation: PlayerNavigation,
-  fallbackPicture: string,
-  showError?: (message: string) => void,
-): PlayRequest {
-  const { rootStore } = useStores();
-  const inFlight = useRef(false);
-  const [waiting, setWaiting] = useState<Event | null>(null);
-  const slowTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(slowTimer.current), []);
-
-  const play = useCallback(
-    (event: Event) => {
-      if (inFlight.current) return;
-      const request = diriEvent(
-        { rootStore, navigation, fallbackPicture, inFlight, showError },
-        event,
-      );
-      // The guard is up only while the request waits for an answer.
-      if (!inFlight.current) return;
-      slowTimer.current = setTimeout(() => setWaiting(event), SLOW_CHECK_MS);
-      void request.finally(() => {
-        clearTimeout(slowTimer.current);
-        setWaiting(null);
-      });
-    },
-    [rootStore, navigation, fallbackPicture, showError],
-  );
-  return { play, waiting };
 }

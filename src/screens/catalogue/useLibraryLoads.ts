@@ -5,8 +5,9 @@ import { t } from '../../i18n';
 import type { LoadReport } from '../../stores/EarlyLibraryLoad';
 import type { EventsStore, ListId } from '../../stores/EventsStore';
 import { LatestOnly } from '../../stores/latestOnly';
-import { focusLoad, loadCategories, refreshLoad, searchLoad } from './libraryLoads';
-import { CATEGORY_LIST, type ListState, useListStates } from './listStates';
+import { focusLoad, loadRails, refreshLoad, searchLoad } from './libraryLoads';
+import { CATEGORY_LIST, type ListState } from './listStates';
+import { useListStates } from './useListStates';
 
 export interface LibraryLoads {
   /** A load is running: the spinner takes the place of everything under the search bar. */
@@ -112,7 +113,7 @@ export function useLibraryLoads(
       // The cards stay: no spinner over the whole screen for one list.
       const quiet: LoadReport = { ...report, setRefreshing: () => undefined };
       if (listId === CATEGORY_LIST) {
-        void loadCategories(store, quiet);
+        void loadRails(store, quiet);
         return;
       }
       const request = store.fetchListPage(listId, 1);

@@ -12,7 +12,7 @@ import { useStores } from '../../shell/StoreContext';
 import type { Country } from '../../stores/LeagueStore';
 import { isServiceError, serviceError } from '../../stores/ServiceError';
 import { black20, navy, pageGrey, tickGreen, white } from '../../ui/colors';
-import { useReloadOnReconnect } from '../../ui/connection';
+import { useReloadOnReconnect } from '../../ui/useReloadOnReconnect';
 import { useErrorBanner } from '../../ui/ErrorBanner';
 import { OfflineBar } from '../../ui/OfflineBar';
 import { spaceActivates } from '../../ui/a11y';

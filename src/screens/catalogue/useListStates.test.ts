@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { deferred } from '../../test/deferred';
-import { useListStates } from './listStates';
+import { useListStates } from './useListStates';
 
 describe('list states', () => {
   it('the latest request decides: an older one that settles after it says nothing', async () => {

@@ -2,7 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 
 import { t } from '../../i18n';
 import { type EventsStore, isFeedList, type ListId } from '../../stores/EventsStore';
-import { type ListState, useListStates } from './listStates';
+import type { ListState } from './listStates';
+import { useListStates } from './useListStates';
 
 interface PagingRule {
   /** A list shorter than this is taken as whole: no notice asks for more. */

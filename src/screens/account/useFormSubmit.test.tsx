@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 
 import { completeAnimationsAtOnce } from '../../test/animations';
 import { deferred } from '../../test/deferred';
-import { type FormStep, type FormSubmit, useFormSubmit } from './formSubmit';
+import { type FormStep, type FormSubmit, useFormSubmit } from './useFormSubmit';
 
 completeAnimationsAtOnce();
 

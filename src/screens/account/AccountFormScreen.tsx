@@ -1,12 +1,12 @@
 import type { ReactElement, ReactNode, Ref } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MainLogo } from '../../assets/brand';
 import { t } from '../../i18n';
-import { AccountScreen } from './AccountScreen';
 import { BusyIndicator, FormCard, formColumn } from './FormCard';
-import type { FormSubmit } from './formSubmit';
+import { SplashBackground } from './SplashBackground';
+import type { FormSubmit } from './useFormSubmit';
 
 // Room for the transparent stack header drawn over the top of an entry form.
 const HEADER_ROOM = 56;
@@ -28,8 +28,12 @@ interface Props {
   children: ReactNode;
 }
 
-/** The layout of an account form: the splash picture, the main logo, then the card. */
-export function AccountForm({ form, scrollRef, kind, title, instead, children }: Props) {
+/**
+ * An account form's screen: over the splash picture, the main logo, then the form's card, all
+ * scrolling; only iOS makes room for the keyboard. The banner stays outside the scrolling
+ * content, so it shows wherever the form is scrolled.
+ */
+export function AccountFormScreen({ form, scrollRef, kind, title, instead, children }: Props) {
   const { busy, banner } = form;
   const insets = useSafeAreaInsets();
   const entry = kind === 'entry';
@@ -39,25 +43,36 @@ export function AccountForm({ form, scrollRef, kind, title, instead, children }:
     </FormCard>
   );
   return (
-    <AccountScreen
-      scrollRef={scrollRef}
-      banner={banner}
-      contentStyle={
-        entry ? [styles.entry, { paddingTop: insets.top + HEADER_ROOM }] : styles.recovery
-      }
-    >
-      <MainLogo width={210} height={144} style={styles.logo} label={t('brand_name')} />
-      {busy ? (
-        <View style={entry ? undefined : styles.lower}>
-          <BusyIndicator />
-        </View>
-      ) : null}
-      <View style={[formColumn, !entry && busy ? styles.hidden : undefined]}>{card}</View>
-    </AccountScreen>
+    <SplashBackground>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          ref={scrollRef}
+          style={styles.fill}
+          contentContainerStyle={
+            entry ? [styles.entry, { paddingTop: insets.top + HEADER_ROOM }] : styles.recovery
+          }
+          // A tap on a button works while the keyboard is open.
+          keyboardShouldPersistTaps="handled"
+        >
+          <MainLogo width={210} height={144} style={styles.logo} label={t('brand_name')} />
+          {busy ? (
+            <View style={entry ? undefined : styles.lower}>
+              <BusyIndicator />
+            </View>
+          ) : null}
+          <View style={[formColumn, !entry && busy ? styles.hidden : undefined]}>{card}</View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {banner}
+    </SplashBackground>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   entry: { paddingBottom: 20 },
   recovery: { flexGrow: 1, paddingTop: RECOVERY_LOGO_TOP, paddingBottom: 20 },
   logo: { alignSelf: 'center', marginBottom: 20 },
