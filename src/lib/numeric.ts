@@ -10,3 +10,8 @@ export function wholeSeconds(value: unknown): number | null {
   const n = numericValue(value);
   return Number.isFinite(n) && n >= 0 ? Math.floor(n) : null;
 }
+
+/** A whole number of at least two digits, led by a zero below 10 (07, 12, 100). */
+export function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}

@@ -13,6 +13,7 @@ import { fakeVideo } from '../test/FakeVideoView';
 import { renderWithStores } from '../test/render';
 import {
   type CannedReply,
+  gated,
   rootStoreFor,
   startTestServer,
   type TestServer,
@@ -87,20 +88,6 @@ afterEach(async () => {
 });
 
 /** A reply held back until the test opens it; `arrived` settles once the request is in. */
-function gated(reply: CannedReply) {
-  const gate = deferred();
-  const arrived = deferred();
-  return {
-    open: () => gate.resolve(),
-    arrived: arrived.promise,
-    handler: async () => {
-      arrived.resolve();
-      await gate.promise;
-      return reply;
-    },
-  };
-}
-
 function open() {
   const { navigation, calls } = fakeNavigation<LibraryParamList, 'LibraryVideoPlayer'>();
   const route = fakeRoute<LibraryParamList, 'LibraryVideoPlayer'>('LibraryVideoPlayer');

@@ -1,6 +1,4 @@
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
+import { twoDigits } from '../lib/numeric';
 
 /** mm:ss within 0 to `duration`; minutes go past 59 rather than into hours (62:05). */
 export function formatTime(seconds: number, duration: number): string {

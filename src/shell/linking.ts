@@ -54,7 +54,8 @@ export function resetScreenState(token: string): RootState {
   } as RootState;
 }
 
-function webOrigin(): string | undefined {
+/** The page's own origin on the web, where links to it start; none on phones. */
+export function webOrigin(): string | undefined {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
   return window.location.origin;
 }

@@ -1,12 +1,7 @@
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 
 import { devWarn } from '../lib/devLog';
-import { linkPrefixes, recoveryToken } from './linking';
-
-function webOrigin(): string | undefined {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
-  return window.location.origin;
-}
+import { linkPrefixes, recoveryToken, webOrigin } from './linking';
 
 /** The reset token of an address on one of the app's link hosts, or null for any other. */
 export function resetTokenOfUrl(url: string, prefixes: string[]): string | null {

@@ -1,6 +1,6 @@
 import { runInAction, toJS } from 'mobx';
 
-import { CannedReply, rootStoreFor, startTestServer, TestServer } from '../test/testServer';
+import { CannedReply, gated, rootStoreFor, startTestServer, TestServer } from '../test/testServer';
 import type { Category, Event, EventsStore } from './EventsStore';
 import { isServiceError } from './ServiceError';
 
@@ -70,14 +70,6 @@ function pagingOf(store: EventsStore, listId: string) {
 }
 
 /** A reply that waits until the test opens it, to order completions without timers. */
-function gated(reply: CannedReply) {
-  let open!: () => void;
-  const opened = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  return { open, handler: async () => (await opened, reply) };
-}
-
 /** Everything a failed request must leave as it was, copied out of the observables. */
 function snapshot(store: EventsStore) {
   // Field by field: toJS copies observables only, not a plain record holding them.

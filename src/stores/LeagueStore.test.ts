@@ -3,7 +3,7 @@ import { toJS } from 'mobx';
 import { initI18n, type Language } from '../i18n';
 import { restorePersisted, settlePersisted, stopPersisting } from '../shell/StatePersistence';
 import { fakePlatform, type FakePlatform } from '../test/fakePlatform';
-import { CannedReply, rootStoreFor, startTestServer, TestServer } from '../test/testServer';
+import { CannedReply, gated, rootStoreFor, startTestServer, TestServer } from '../test/testServer';
 import type { Country, LeagueStore } from './LeagueStore';
 import { isServiceError } from './ServiceError';
 
@@ -45,23 +45,6 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
 }
 
 /** A reply that waits until the test opens it, to order completions without timers. */
-function gated(reply: CannedReply) {
-  let open!: () => void;
-  let arrive!: () => void;
-  const opened = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  const arrived = new Promise<void>((resolve) => {
-    arrive = resolve;
-  });
-  const handler = async () => {
-    arrive();
-    await opened;
-    return reply;
-  };
-  return { open, arrived, handler };
-}
-
 describe('fetchLeagues', () => {
   it.each<[Language, string]>([
     ['en', 'All'],

@@ -1,8 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { deferred } from '../test/deferred';
 import { FAKE_DEVICE_VALUES, fakePlatform } from '../test/fakePlatform';
-import { CannedReply, rootStoreFor, startTestServer, TestServer } from '../test/testServer';
+import { CannedReply, gated, rootStoreFor, startTestServer, TestServer } from '../test/testServer';
 import type { Event } from './EventsStore';
 import type { StreamLink } from './PlayerStore';
 import { isServiceError } from './ServiceError';
@@ -50,20 +49,6 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
 }
 
 /** A reply held back until the test opens it; `arrived` settles once the request is in. */
-function gated(reply: CannedReply) {
-  const gate = deferred();
-  const arrived = deferred();
-  return {
-    open: () => gate.resolve(),
-    arrived: arrived.promise,
-    handler: async () => {
-      arrived.resolve();
-      await gate.promise;
-      return reply;
-    },
-  };
-}
-
 describe('fetchEventToken', () => {
   it('posts the device and the event to the event link path, with the session token', async () => {
     server.on('POST', FINAL_PATH, linkReply(FINAL_LINK));

@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { deferred } from './deferred';
 import { fakePlatform, FakePlatform } from './fakePlatform';
 import { focusLoad } from '../screens/catalogue/libraryLoads';
 import { createRootStore, RootStore } from '../stores/RootStore';
@@ -28,6 +29,24 @@ export interface CannedReply {
 }
 
 type Handler = (req: RecordedRequest) => CannedReply | Promise<CannedReply>;
+
+/**
+ * A reply held back until the test opens it: `arrived` settles when the request has come,
+ * `handler` goes to `server.on`.
+ */
+export function gated(reply: CannedReply) {
+  const gate = deferred();
+  const arrived = deferred();
+  return {
+    open: () => gate.resolve(),
+    arrived: arrived.promise,
+    handler: async () => {
+      arrived.resolve();
+      await gate.promise;
+      return reply;
+    },
+  };
+}
 
 export interface TestServer {
   readonly baseUrl: string;

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '../assets/fonts';
 import { t } from '../i18n';
 import { useStores } from '../shell/StoreContext';
+import { announce } from './a11y';
 import { offlineGrey, white } from './colors';
 
 export const OFFLINE_BAR_TEST_ID = 'offline-bar';
@@ -19,9 +20,7 @@ export const OfflineBar = observer(function OfflineBar() {
   const offline = rootStore.connectionStore.isOffline;
 
   useEffect(() => {
-    if (offline && Platform.OS === 'ios') {
-      AccessibilityInfo.announceForAccessibility(t('no_connection'));
-    }
+    if (offline) announce(t('no_connection'));
   }, [offline]);
 
   if (!offline) return null;

@@ -2,17 +2,12 @@ import Constants from 'expo-constants';
 
 import { devWarn } from '../../lib/devLog';
 import { KEPT, keptValue, readKeptText } from '../../lib/keptOnDevice';
+import { randomId } from '../../lib/randomId';
 import type { StorageService } from '../storage/types';
 import { browserName, isTabletScreen, systemOf } from './browser';
 import type { DeviceService } from './types';
 
 const UNIQUE_ID_KEY = KEPT.webDeviceId;
-
-function randomId(): string {
-  const bytes = new Uint8Array(16);
-  globalThis.crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 export function createDevice(storage: StorageService): DeviceService {
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
@@ -32,7 +27,7 @@ export function createDevice(storage: StorageService): DeviceService {
         const nonEmpty = (text: string) => (text === '' ? null : text);
         const stored = keptValue(await readKeptText(storage, UNIQUE_ID_KEY, nonEmpty));
         if (stored !== null) return stored;
-        const id = randomId();
+        const id = randomId(16);
         await storage
           .setItem(UNIQUE_ID_KEY, id)
           .catch((error: unknown) => devWarn('device: id not kept', error));

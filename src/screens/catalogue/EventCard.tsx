@@ -10,6 +10,7 @@ import { ImageBackgroundView } from '../../ui/ImageBackgroundView';
 import { WordGap } from '../../ui/WordGap';
 import { t } from '../../i18n';
 import { eventCardDescription, eventCardLabel } from './cardLabels';
+import { eventPicture } from './eventPicture';
 import { ScheduleTime } from './ScheduleTime';
 import { useIsWaiting } from './waitingCard';
 
@@ -24,9 +25,8 @@ export interface EventCardProps {
 }
 
 function pictureOf(event: Event) {
-  return typeof event.thumbnail === 'string' && event.thumbnail !== ''
-    ? { uri: event.thumbnail }
-    : undefined;
+  const uri = eventPicture(event);
+  return uri === undefined ? undefined : { uri };
 }
 
 /** A video's thumbnail with the play mark and duration, its name below; memoised by its props. */

@@ -1,5 +1,5 @@
 import type { Event } from '../../stores/EventsStore';
-import { numericValue, wholeSeconds } from '../../lib/numeric';
+import { numericValue, twoDigits, wholeSeconds } from '../../lib/numeric';
 
 // Plain arithmetic on UTC fields, no date library: the web page's own script draws the last
 // visit's live card by these rules too, before the first paint.
@@ -68,10 +68,6 @@ function offsetHours(value: unknown): number {
 
 function wholeSecond(ms: number): number {
   return Math.floor(ms / 1000) * 1000;
-}
-
-function twoDigits(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
 }
 
 /** "YYYY-MM-DD HH:mm:ss" of the UTC fields of an instant. */

@@ -7,6 +7,7 @@ import type { CastMedia } from '../../platform/cast/types';
 import { useStores } from '../../shell/StoreContext';
 import type { Event } from '../../stores/EventsStore';
 import type { RootStore } from '../../stores/RootStore';
+import { eventPicture } from './eventPicture';
 
 export const CAST_STUDIO = 'Velmora Diri';
 
@@ -18,10 +19,7 @@ export function castMediaFor(
   fallbackPicture: string,
   startTime = 0,
 ): CastMedia {
-  const picture =
-    typeof event.thumbnail === 'string' && event.thumbnail !== ''
-      ? event.thumbnail
-      : fallbackPicture;
+  const picture = eventPicture(event) ?? fallbackPicture;
   return {
     title: event.name ?? '',
     mediaUrl: videoUrl,

@@ -18,7 +18,9 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const mockPlay = jest.fn();
-jest.mock('./usePlayRequest', () => ({ usePlayRequest: () => ({ play: mockPlay, waiting: null }) }));
+jest.mock('./usePlayRequest', () => ({
+  usePlayRequest: () => ({ play: mockPlay, waiting: null }),
+}));
 
 completeAnimationsAtOnce();
 

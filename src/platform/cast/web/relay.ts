@@ -1,4 +1,5 @@
 import { devWarn } from '../../../lib/devLog';
+import { randomId } from '../../../lib/randomId';
 import type { CastMedia } from '../types';
 
 // The demo service's receiver page stands in for a Cast device; its relay carries the session.
@@ -30,15 +31,9 @@ export interface RelayStream {
   close(): void;
 }
 
-function randomId(): string {
-  const bytes = new Uint8Array(12);
-  globalThis.crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 /** The relay's three routes, spoken as one sender of this page. */
 export class RelayClient {
-  private readonly senderId = randomId();
+  private readonly senderId = randomId(12);
 
   /** The relay lives at the root of the service's origin, beside the API base path. */
   constructor(private readonly origin: string) {}

@@ -1,0 +1,8 @@
+import type { Event } from '../../stores/EventsStore';
+
+/** The address of an event's picture; none for a missing or empty thumbnail. */
+export function eventPicture(event: Event): string | undefined {
+  return typeof event.thumbnail === 'string' && event.thumbnail !== ''
+    ? event.thumbnail
+    : undefined;
+}
