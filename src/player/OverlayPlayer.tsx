@@ -1,14 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useCurrentState, useLatestCallback } from '../lib/useLatest';
 import { VideoView } from '../platform/video';
-import type {
-  VideoSource,
-  VideoViewComponent,
-  VideoViewHandle,
-  VideoViewProps,
-} from '../platform/video/types';
+import type { VideoViewHandle } from '../platform/video/types';
 import { useStores } from '../shell/StoreContext';
 import { black } from '../ui/colors';
 import { BottomBar } from './BottomBar';
@@ -16,7 +12,7 @@ import { ConnectionWait } from './ConnectionWait';
 import { ControlScaleProvider, controlScaleFor } from './controlScale';
 import { CueView } from './CueView';
 import { ErrorOverlay } from './ErrorOverlay';
-import type { PlayerCommand } from './playerKeys';
+import { startingSettings, type OverlayPlayerProps } from './overlayPlayerProps';
 import { PlaybackClock } from './PlaybackClock';
 import { PlayerLoader } from './PlayerLoader';
 import { PlayerWatermark } from './PlayerWatermark';
@@ -29,11 +25,11 @@ import { TopBar } from './TopBar';
 import { useAppStatePause } from './useAppStatePause';
 import { controlsData, useAutoHideControls } from './useAutoHideControls';
 import { useCastSession, whenCastConnected } from './useCastSession';
-import { useFullscreen, type ResizeMode } from './useFullscreen';
+import { useFullscreen } from './useFullscreen';
 import { useHostPause } from './useHostPause';
-import { useCurrentState, useLatestCallback } from '../lib/useLatest';
+import { useOverlayReveal } from './useOverlayReveal';
 import { usePlayerFocus } from './usePlayerFocus';
-import { usePlayerKeys } from './usePlayerKeys';
+import { usePlayerShortcuts } from './usePlayerShortcuts';
 import { useResume } from './useResume';
 import { useScreenTouch } from './useScreenTouch';
 import { useSessionWatch } from './useSessionWatch';
@@ -41,67 +37,11 @@ import { useStallRecovery } from './useStallRecovery';
 import { useSubtitles } from './useSubtitles';
 import { useVolume } from './useVolume';
 
-export type { ResizeMode } from './useFullscreen';
+export type { OverlayPlayerProps } from './overlayPlayerProps';
 
-/** The one navigation move the player makes. */
-export interface PlayerBackNavigation {
-  goBack(): void;
-}
-
-export interface OverlayPlayerProps {
-  /**
-   * None yet: the player draws its video view alone and starts nothing (no session watch, no
-   * cast hooks, no overlay, taps ignored) until the stream is handed over.
-   */
-  source: VideoSource | null;
-  /** Shown in the bottom bar when not empty; read once, when the player is built. */
-  title?: string;
-  /** Milliseconds the controls stay after the last interaction (15000). */
-  controlTimeout?: number;
-  /** The host's pause request: taken when it changes, and again at each new `pauseRequest`. */
-  paused?: boolean;
-  /**
-   * Raised by the host to ask for `paused` once more, whatever the player did since: the video
-   * screen asks for a pause each time it leaves.
-   */
-  pauseRequest?: number;
-  volume?: number;
-  muted?: boolean;
-  rate?: number;
-  resizeMode?: ResizeMode;
-  repeat?: boolean;
-  /** Controls visible when the player opens (yes). */
-  showOnStart?: boolean;
-  /** Fullscreen switches between "contain" and "cover" (yes). */
-  toggleResizeModeOnFullscreen?: boolean;
-  ignoreSilentSwitch?: VideoViewProps['ignoreSilentSwitch'];
-  diriInBackground?: boolean;
-  diriWhenInactive?: boolean;
-  onError?: VideoViewProps['onError'];
-  navigation?: PlayerBackNavigation;
-  style?: StyleProp<ViewStyle>;
-  /** The video view to play with; tests hand in a fake. */
-  VideoComponent?: VideoViewComponent;
-}
-
-const DEFAULT_CONTROL_TIMEOUT = 15000;
-/** How long after the stream was handed over the overlay waits for its load, at most. */
-const OVERLAY_AT_THE_LATEST_MS = 1000;
 const SEEK_STEP_S = 10;
 /** What the resume chip takes above the bottom bar; shown cues stay above it too. */
 const RESUME_CHIP_ROOM = 44;
-
-/** The settings taken once, when the player is built. */
-function startingSettings(props: OverlayPlayerProps) {
-  return {
-    title: props.title ?? '',
-    controlTimeout: props.controlTimeout ?? DEFAULT_CONTROL_TIMEOUT,
-    showOnStart: props.showOnStart ?? true,
-    resizeMode: props.resizeMode ?? 'contain',
-    sound: { volume: props.volume ?? 1, muted: props.muted ?? false },
-    rate: props.rate ?? 1,
-  };
-}
 
 /** The video player with its own overlay controls and session watch. */
 export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlayerProps) {
@@ -141,16 +81,8 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
   const controls = useAutoHideControls(start.controlTimeout, start.showOnStart, refused);
   useAppStatePause(appState, holdPaused);
   useCastSession(cast, holdPaused, started);
-  // The stream goes to the video view first, in a drawing of its own. The overlay follows once
-  // the stream has loaded (a moment later at most), so that drawing it takes nothing from the
-  // start of playback; its loader stands in meanwhile.
-  const [overlayShown, setOverlayShown] = useState(started);
-  const showOverlay = useCallback(() => startTransition(() => setOverlayShown(true)), []);
-  useEffect(() => {
-    if (!started || overlayShown) return undefined;
-    const timer = setTimeout(showOverlay, OVERLAY_AT_THE_LATEST_MS);
-    return () => clearTimeout(timer);
-  }, [started, overlayShown, showOverlay]);
+  // Until the overlay is drawn, its loader stands in.
+  const [overlayShown, showOverlay] = useOverlayReveal(started);
 
   const seekTo = (seconds: number) => {
     clock.seek(seconds);
@@ -187,17 +119,7 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
   const live = rootStore.playerStore.getEvent?.type === 'live';
   const recovery = useStallRecovery(connectionStore, clock, video, props.onError, live);
 
-  /** A key press shows the controls for a full delay; an open subtitles list keeps them. */
-  const showForKey = () => {
-    controls.show();
-    if (subtitles.menuOpen) controls.cancel();
-  };
-  /** A step from the keyboard or a screen reader: the controls show, then it acts. */
-  const keyed = (action: () => void) => {
-    showForKey();
-    action();
-  };
-  const shortcuts: Record<PlayerCommand, () => void> = {
+  const keyed = usePlayerShortcuts(overlayShown, controls, subtitles.menuOpen, {
     playPause: togglePause,
     // Live events have no seeking by ten seconds.
     seekBack: () => {
@@ -210,8 +132,7 @@ export const OverlayPlayer = observer(function OverlayPlayer(props: OverlayPlaye
     volumeDown: () => volume.step(-1),
     mute: volume.toggleMute,
     fullscreen: fullscreen.toggle,
-  };
-  usePlayerKeys(overlayShown, showForKey, (command) => shortcuts[command]());
+  });
   const controlsView = useRef<View>(null);
   usePlayerFocus(root, controlsView, overlayShown, controls.shown);
 
