@@ -10,7 +10,7 @@ import { ImageBackgroundView } from '../../ui/ImageBackgroundView';
 import { WordGap } from '../../ui/WordGap';
 import { t } from '../../i18n';
 import { eventCardDescription, eventCardLabel } from './cardLabels';
-import { eventPicture } from './eventPicture';
+import { eventPictureSource } from './eventPicture';
 import { ScheduleTime } from './ScheduleTime';
 import { useIsWaiting } from './waitingCard';
 
@@ -22,11 +22,6 @@ export interface EventCardProps {
   thumbnailHeight: number;
   /** The picture's fetch priority; `high` for the one the first screen leads with. */
   priority?: 'high';
-}
-
-function pictureOf(event: Event) {
-  const uri = eventPicture(event);
-  return uri === undefined ? undefined : { uri };
 }
 
 /** A video's thumbnail with the play mark and duration, its name below; memoised by its props. */
@@ -58,7 +53,7 @@ export const EventCard = observer(function EventCard({
         ]}
       >
         <ImageBackgroundView
-          source={pictureOf(event)}
+          source={eventPictureSource(event)}
           priority={priority}
           style={[
             styles.thumbnail,

@@ -12,7 +12,7 @@ import { hiddenFromScreenReaders } from '../../ui/a11y';
 import { useDescription } from '../../ui/useDescription';
 import { countdownLabel, liveCardDescription, liveCardLabel } from './cardLabels';
 import { CountdownText } from './CountdownText';
-import { eventPicture } from './eventPicture';
+import { eventPictureSource } from './eventPicture';
 import { useIsWaiting } from './waitingCard';
 
 export type LiveCardForm = 'live' | 'featured' | 'upcoming';
@@ -36,8 +36,7 @@ export const LiveCard = observer(function LiveCard({
 }: LiveCardProps) {
   const waiting = useIsWaiting(event, 'id');
   const description = useDescription(form === 'upcoming' ? '' : liveCardDescription(form));
-  const uri = eventPicture(event);
-  const picture = uri === undefined ? undefined : { uri };
+  const picture = eventPictureSource(event);
   const body = (
     // The first screen's largest picture: asked for ahead of the rails' ones.
     <ImageBackgroundView source={picture} priority="high" style={styles.card}>

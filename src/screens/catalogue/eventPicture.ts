@@ -6,3 +6,9 @@ export function eventPicture(event: Event): string | undefined {
     ? event.thumbnail
     : undefined;
 }
+
+/** The same picture as an image source. */
+export function eventPictureSource(event: Event): { uri: string } | undefined {
+  const uri = eventPicture(event);
+  return uri === undefined ? undefined : { uri };
+}
