@@ -1,6 +1,7 @@
 // The whole start in Chromium against the demo service, each figure beside a floor: a plain page
 // from the same origin that makes the app's requests in the app's order and draws the least.
 // `npm run bench:start -- --runs 5`; BENCH_PORT moves the service (default 18180).
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { type Browser, chromium } from 'playwright-core';
@@ -17,9 +18,22 @@ import {
 } from './bench/browser';
 import { KEPT } from '../src/lib/keptOnDevice';
 import { FLOOR_PATH, writeFloorPages } from './bench/floor';
+import {
+  ensureFrameworkFloors,
+  FRAMEWORK_FLOORS,
+  type FrameworkFloor,
+  writeFrameworkPages,
+} from './bench/frameworkFloors';
 import { readArgs } from './bench/args';
 import { startService, type RunningService } from './bench/service';
-import { cumulativeLayoutShift, type Figure, median, table } from './bench/stats';
+import {
+  cumulativeLayoutShift,
+  type Figure,
+  type Layered,
+  layeredTable,
+  median,
+  table,
+} from './bench/stats';
 import { ensureWebBuild } from './webBuild';
 
 const API_PREFIX = '/api/v2.5';
@@ -170,6 +184,22 @@ async function floorTap(browser: Browser, session: Session) {
   }
 }
 
+/** A framework floor's page: the welcome's shapes as a new visitor, the cards with the session. */
+async function frameworkFloor(browser: Browser, session: Session, name: FrameworkFloor) {
+  const cards = name === 'tabs';
+  const bench = await openPage(
+    browser,
+    cards ? { storage: { authorization: session.stored } } : {},
+  );
+  try {
+    const url = `${origin}${FLOOR_PATH}/framework-${name}.html`;
+    const marks = cards ? ['railText', 'railImage'] : ['welcome'];
+    return await measureStart(bench, url, marks, `framework floor, ${name}`);
+  } finally {
+    await bench.close();
+  }
+}
+
 async function newVisitor(browser: Browser, url: string, what: string) {
   const bench = await openPage(browser);
   try {
@@ -265,6 +295,7 @@ interface Side {
 interface Round {
   app: Side;
   floor: Side;
+  framework: Record<FrameworkFloor, Start>;
 }
 
 const ratio = (times: number): Figure['target'] => ({ kind: 'ratio', times });
@@ -361,6 +392,39 @@ const FIGURES: (Omit<Figure, 'app' | 'floor'> & { pick: (side: Side) => number }
   { name: 'CLS, new visitor', unit: '', target: limit(0.1), pick: (side) => side.fresh.cls },
 ];
 
+// Each start beside the framework floor that draws the same kind of screen.
+const LAYERS: {
+  name: string;
+  pick: (side: Side) => number;
+  floor: (framework: Record<FrameworkFloor, Start>) => number;
+}[] = [
+  {
+    name: 'new visitor → welcome painted, vs React Native for Web alone',
+    pick: (side) => side.fresh.marks.welcome!,
+    floor: (framework) => framework.welcome.marks.welcome!,
+  },
+  {
+    name: 'new visitor → welcome painted, vs a stack navigator',
+    pick: (side) => side.fresh.marks.welcome!,
+    floor: (framework) => framework.stack.marks.welcome!,
+  },
+  {
+    name: 'stored session, no copy → first rail card text, vs stack + tabs',
+    pick: (side) => side.stored.marks.railText!,
+    floor: (framework) => framework.tabs.marks.railText!,
+  },
+  {
+    name: 'stored session, no copy → first rail card image, vs stack + tabs',
+    pick: (side) => side.stored.marks.railImage!,
+    floor: (framework) => framework.tabs.marks.railImage!,
+  },
+  {
+    name: 'returning viewer → first rail card text, vs stack + tabs',
+    pick: (side) => side.returning.marks.railText!,
+    floor: (framework) => framework.tabs.marks.railText!,
+  },
+];
+
 async function run(service: RunningService, browser: Browser, runs: number): Promise<void> {
   console.log(await checkSlowdown(browser));
   const session = await logIn();
@@ -381,11 +445,16 @@ async function run(service: RunningService, browser: Browser, runs: number): Pro
       `${origin}${FLOOR_PATH}/welcome.html`,
       'floor, welcome',
     );
+    const framework = {} as Record<FrameworkFloor, Start>;
+    for (const name of Object.keys(FRAMEWORK_FLOORS) as FrameworkFloor[]) {
+      framework[name] = await frameworkFloor(browser, session, name);
+    }
     const problem = service.ended();
     if (problem) throw new Error(problem);
     const measured: Round = {
       app: { stored: app.start, returning, fresh: appNew, tap: app.tap },
       floor: { stored: floor, returning: floor, fresh: floorNew, tap: floorTapRun.tap },
+      framework,
     };
     if (round === 0) {
       calls['app, stored session'] = app.start.api;
@@ -402,7 +471,10 @@ async function run(service: RunningService, browser: Browser, runs: number): Pro
       `${round === 0 ? 'warm-up' : `run ${round}/${runs}`} (app/floor):` +
         ` rail ${pair((side) => side.stored.marks.railText!)},` +
         ` returning ${pair((side) => side.returning.marks.railText!)},` +
-        ` welcome ${pair((side) => side.fresh.marks.welcome!)}, tap ${pair((side) => side.tap)}`,
+        ` welcome ${pair((side) => side.fresh.marks.welcome!)}, tap ${pair((side) => side.tap)};` +
+        ` framework welcome ${framework.welcome.marks.welcome!.toFixed(0)},` +
+        ` stack ${framework.stack.marks.welcome!.toFixed(0)},` +
+        ` tabs ${framework.tabs.marks.railText!.toFixed(0)} ms`,
     );
   }
   const figures: Figure[] = FIGURES.map(({ pick, ...figure }) => ({
@@ -410,6 +482,17 @@ async function run(service: RunningService, browser: Browser, runs: number): Pro
     app: rounds.map((round) => pick(round.app)),
     floor: rounds.map((round) => pick(round.floor)),
   }));
+  const layered: Layered[] = LAYERS.map(({ name, pick, floor }) => ({
+    name,
+    app: rounds.map((round) => pick(round.app)),
+    framework: rounds.map((round) => floor(round.framework)),
+    network: rounds.map((round) => pick(round.floor)),
+  }));
+  const frameworkModules = (Object.keys(FRAMEWORK_FLOORS) as FrameworkFloor[]).map((name) => {
+    const start = rounds[0]!.framework[name];
+    const mark = name === 'tabs' ? 'railText' : 'welcome';
+    return `${name} ${start.modules[mark] ?? '–'} of ${start.defined}`;
+  });
 
   console.log('');
   for (const [what, list] of Object.entries(calls)) {
@@ -433,6 +516,11 @@ async function run(service: RunningService, browser: Browser, runs: number): Pro
       ` medians over ${runs} run${runs === 1 ? '' : 's'} of each page (app and floor alternating, a warm-up round left out).`,
   );
   console.log(table(figures));
+  console.log('');
+  console.log(
+    'Beside the framework floors (the same lockfile and Metro configuration, no app code):',
+  );
+  console.log(layeredTable(layered));
   console.log(
     [
       '',
@@ -451,6 +539,12 @@ async function run(service: RunningService, browser: Browser, runs: number): Pro
       `Floors, served from ${FLOOR_PATH}/ of the same origin: rail.html (the app's requests in its`,
       'order, each list written as plain cards), welcome.html (the texts alone), tap.html (a click',
       'runs the session check and the link request, then a <video> is given the link as its src).',
+      'Framework floors, bundled from scripts/bench/framework/: React Native for Web alone drawing',
+      "the welcome's shape; the same as a stack navigator's screen; bottom tabs over a stack whose",
+      'screen draws ten cards fed by /user and then one list, with fetch. "Ours of the gap" is',
+      '(app − framework) / (app − network): the part of the time above the network floor that the',
+      'framework floor does not explain ("under the floor": the app is faster than the framework).',
+      `Modules run by the framework floors' marks (of those defined): ${frameworkModules.join(', ')}.`,
       '',
       'every run (app | floor):',
       ...figures.map(
@@ -470,6 +564,7 @@ async function main(): Promise<void> {
     VELMORA_WEB_HOST: `127.0.0.1:${PORT}`,
   });
   writeFloorPages(outDir);
+  writeFrameworkPages(join(outDir, FLOOR_PATH), await ensureFrameworkFloors(process.env));
 
   let service: RunningService | null = null;
   let browser: Browser | null = null;

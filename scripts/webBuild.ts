@@ -45,15 +45,20 @@ export function buildVariables(env: NodeJS.ProcessEnv): Record<string, string> {
   return out;
 }
 
-export function sourceHash(env: NodeJS.ProcessEnv): string {
+/** A hash of the files under `sources` (paths from the project root), names and contents. */
+export function contentHash(sources: readonly string[], extra = ''): string {
   const hash = createHash('sha256');
-  for (const file of SOURCES.flatMap((source) => filesUnder(join(ROOT, source)))) {
+  for (const file of sources.flatMap((source) => filesUnder(join(ROOT, source)))) {
     hash.update(`${relative(ROOT, file)}\0`);
     hash.update(readFileSync(file));
     hash.update('\0');
   }
-  hash.update(JSON.stringify(buildVariables(env)));
+  hash.update(extra);
   return hash.digest('hex');
+}
+
+export function sourceHash(env: NodeJS.ProcessEnv): string {
+  return contentHash(SOURCES, JSON.stringify(buildVariables(env)));
 }
 
 /** Expo's command line run by this Node directly, so signals reach it without an npx between. */
@@ -69,7 +74,7 @@ export function spawnExpo(
   });
 }
 
-function runExpo(args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+export function runExpo(args: string[], env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawnExpo(args, env, ['ignore', 'inherit', 'inherit']);
     child.on('error', reject);

@@ -1,4 +1,14 @@
-import { cumulativeLayoutShift, evaluate, type Figure, median, table } from './stats';
+import {
+  cumulativeLayoutShift,
+  evaluate,
+  type Figure,
+  type Layered,
+  layeredTable,
+  layers,
+  type LayeredRow,
+  median,
+  table,
+} from './stats';
 
 describe('median', () => {
   it.each([
@@ -87,5 +97,46 @@ describe('evaluate and table', () => {
       /bytes +\| +512\.0 KB \| +3\.0 KB \| +170\.67× \| +≤ 600 KB \| +yes \|$/,
     );
     expect(lines[4]).toMatch(/CLS +\| +0\.021 \| +0\.000 \| +– \| +≤ 0\.100 \| +yes \|$/);
+  });
+});
+
+describe('layers', () => {
+  const layered = (app: number[], framework: number[], network: number[]): Layered => ({
+    name: 'figure',
+    app,
+    framework,
+    network,
+  });
+
+  it.each<[string, Layered, Partial<LayeredRow>]>([
+    [
+      'medians of each side, their ratios, and the share of the gap above the framework',
+      layered([900, 1100, 1000], [600, 640, 620], [200, 210, 190]),
+      { app: 1000, framework: 620, network: 200, appToFramework: 1000 / 620, ours: 380 / 800 },
+    ],
+    [
+      'an app faster than the framework floor has a share below zero',
+      layered([150], [300], [100]),
+      { appToFramework: 0.5, frameworkToNetwork: 3, appToNetwork: 1.5, ours: -3 },
+    ],
+    ['no gap over the network floor: no share', layered([100], [100], [100]), { ours: NaN }],
+    ['a zero floor gives no ratio', layered([100], [0], [0]), { appToFramework: NaN }],
+  ])('%s', (_case, given, expected) => {
+    const row = layers(given);
+    for (const [key, value] of Object.entries(expected)) {
+      const got = row[key as keyof LayeredRow];
+      if (Number.isNaN(value)) expect(got).toBeNaN();
+      else expect(got).toBeCloseTo(value, 10);
+    }
+  });
+
+  it('prints the three times, three ratios and the share as a percentage', () => {
+    const lines = layeredTable([layered([1000], [620], [200])]).split('\n');
+    expect(lines).toHaveLength(3);
+    expect(lines[2]).toMatch(
+      /figure \| +1000 ms \| +620 ms \| +200 ms \| +1\.61× \| +3\.10× \| +5\.00× \| +48 % \|$/,
+    );
+    expect(layeredTable([layered([100], [100], [100])])).toMatch(/\| +– \|$/);
+    expect(layeredTable([layered([150], [300], [100])])).toMatch(/\| under the floor \|$/);
   });
 });

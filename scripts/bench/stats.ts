@@ -80,6 +80,8 @@ function targetText(figure: Figure): string {
     : `≤ ${amount(target.limit, figure.unit).replace(/\.0 KB$/, ' KB')}`;
 }
 
+const times = (value: number) => (Number.isFinite(value) ? `${value.toFixed(2)}×` : '–');
+
 /** The figures as an aligned text table with the medians, ratio and verdict. */
 export function table(figures: readonly Figure[]): string {
   const header = ['figure', 'app median', 'floor median', 'ratio', 'target', 'met'];
@@ -89,11 +91,85 @@ export function table(figures: readonly Figure[]): string {
       figure.name,
       amount(row.app, figure.unit),
       amount(row.floor, figure.unit),
-      Number.isFinite(row.ratio) ? `${row.ratio.toFixed(2)}×` : '–',
+      times(row.ratio),
       targetText(figure),
       row.met ? 'yes' : 'no',
     ];
   });
+  return aligned(header, lines);
+}
+
+/** One time beside two floors: the framework alone, and the network alone. */
+export interface Layered {
+  name: string;
+  app: readonly number[];
+  framework: readonly number[];
+  network: readonly number[];
+}
+
+export interface LayeredRow {
+  app: number;
+  framework: number;
+  network: number;
+  appToFramework: number;
+  frameworkToNetwork: number;
+  appToNetwork: number;
+  /** The share of the app's time above the network floor that lies above the framework's. */
+  ours: number;
+}
+
+export function layers(figure: Layered): LayeredRow {
+  const app = median(figure.app);
+  const framework = median(figure.framework);
+  const network = median(figure.network);
+  const over = (a: number, b: number) => (b > 0 ? a / b : NaN);
+  const gap = app - network;
+  return {
+    app,
+    framework,
+    network,
+    appToFramework: over(app, framework),
+    frameworkToNetwork: over(framework, network),
+    appToNetwork: over(app, network),
+    ours: gap > 0 ? (app - framework) / gap : NaN,
+  };
+}
+
+/** Times beside both floors, their ratios and the share of the gap that is the app's own. */
+export function layeredTable(figures: readonly Layered[]): string {
+  const header = [
+    'figure',
+    'app',
+    'framework floor',
+    'network floor',
+    'app / framework',
+    'framework / network',
+    'app / network',
+    'ours of the gap',
+  ];
+  const lines = figures.map((figure) => {
+    const row = layers(figure);
+    return [
+      figure.name,
+      amount(row.app, 'ms'),
+      amount(row.framework, 'ms'),
+      amount(row.network, 'ms'),
+      times(row.appToFramework),
+      times(row.frameworkToNetwork),
+      times(row.appToNetwork),
+      share(row.ours),
+    ];
+  });
+  return aligned(header, lines);
+}
+
+function share(ours: number): string {
+  if (!Number.isFinite(ours)) return '–';
+  // Faster than the framework alone (a page that draws before the bundle runs, say).
+  return ours < 0 ? 'under the floor' : `${(ours * 100).toFixed(0)} %`;
+}
+
+function aligned(header: string[], lines: string[][]): string {
   const widths = header.map((title, i) =>
     Math.max(title.length, ...lines.map((line) => line[i]!.length)),
   );
