@@ -68,7 +68,8 @@ interface QueryablePage extends PageLike {
 
 /**
  * Where focus was, to be found again: the element, and its test id and place among those with
- * that id, for a list that has drawn its items afresh meanwhile.
+ * that id, for a list that has drawn its items afresh meanwhile. The element is held weakly:
+ * a card drawn afresh would otherwise keep its whole old screen alive through its parents.
  */
 function remember(current: QueryablePage | undefined, opener: unknown) {
   const was = (opener ?? current?.activeElement) as PageElement | undefined;
@@ -76,8 +77,10 @@ function remember(current: QueryablePage | undefined, opener: unknown) {
   const selector = id === null ? null : `[data-testid="${id.replace(/["\\]/g, '\\$&')}"]`;
   const twins = selector === null ? [] : Array.from(current?.querySelectorAll?.(selector) ?? []);
   const place = twins.indexOf(was as PageElement);
+  const held = was !== null && typeof was === 'object' ? new WeakRef(was) : undefined;
   return () => {
-    if (was?.isConnected) return was;
+    const element = held?.deref();
+    if (element?.isConnected) return element;
     if (selector === null) return undefined;
     return Array.from(current?.querySelectorAll?.(selector) ?? [])[Math.max(place, 0)];
   };
@@ -101,15 +104,19 @@ export function useScreenFocus(screen: RefObject<unknown>): void {
     const current = page() as QueryablePage | undefined;
     const before = remember(current, opener);
     take(own);
-    return () => {
-      before()?.focus?.();
-      let waited = 0;
-      const check = setInterval(() => {
-        waited += HAND_BACK_CHECK_MS;
-        const lost = current?.activeElement === current?.body;
-        if (lost) before()?.focus?.();
-        if (waited >= HAND_BACK_MS) clearInterval(check);
-      }, HAND_BACK_CHECK_MS);
-    };
+    return () => handBack(current, before);
   }, [screen, opener]);
+}
+
+// Out of the hook, so that its timer holds `before` alone: a closure made inside the effect
+// would keep the hook's scope, and the opener element in it, alive for as long.
+function handBack(current: QueryablePage | undefined, before: () => PageElement | undefined) {
+  before()?.focus?.();
+  let waited = 0;
+  const check = setInterval(() => {
+    waited += HAND_BACK_CHECK_MS;
+    const lost = current?.activeElement === current?.body;
+    if (lost) before()?.focus?.();
+    if (waited >= HAND_BACK_MS) clearInterval(check);
+  }, HAND_BACK_CHECK_MS);
 }
