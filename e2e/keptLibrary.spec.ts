@@ -94,6 +94,40 @@ test.describe('the Library from the last visit', () => {
     );
   });
 
+  test("stays drawn when fresh rails come before the tabs' code", async ({ page, api }) => {
+    await afterOneVisit(page, api);
+    let releaseTabs: () => void = () => undefined;
+    const tabsHeld = new Promise<void>((resolve) => (releaseTabs = resolve));
+    await page.route('**/AppTabs-*.js*', async (route) => {
+      await tabsHeld;
+      await route.continue();
+    });
+    const freshFeatured = page.waitForResponse((reply) =>
+      new URL(reply.url()).pathname.includes('/event/archive/outstanding/1/'),
+    );
+    await page.addInitScript(() => {
+      const seen = { standIn: false, goneBeforeTabs: false };
+      (window as unknown as { standIn: typeof seen }).standIn = seen;
+      new MutationObserver(() => {
+        const drawn = document.querySelector('[data-testid="library-stand-in"]') !== null;
+        const tabs = document.querySelector('[data-testid="tab-Library"]') !== null;
+        if (drawn) seen.standIn = true;
+        else if (seen.standIn && !tabs) seen.goneBeforeTabs = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload({ waitUntil: 'commit' });
+    await freshFeatured;
+    // The fresh replies have been stored by now; the tabs' code is still held.
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('library-stand-in')).toBeVisible();
+    releaseTabs();
+    await new MainTabs(page).expectShown();
+    expect(await page.evaluate(() => (window as unknown as { standIn: object }).standIn)).toEqual({
+      standIn: true,
+      goneBeforeTabs: false,
+    });
+  });
+
   test.describe('goes with the welcome', () => {
     const cases: [string, (route: Route) => Promise<void>, 'kept' | 'cleared'][] = [
       [

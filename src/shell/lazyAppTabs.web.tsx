@@ -1,7 +1,7 @@
 // The web build fetches the main tabs' code when a held session is found: the welcome needs
 // none of it. Types only come from the tabs' module.
 import { observer } from 'mobx-react-lite';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, useState } from 'react';
 
 import { lazyComponent, type PlaceholderProps } from '../lib/lazyComponent';
 import { LibraryStandIn } from '../screens/catalogue/LibraryStandIn';
@@ -22,8 +22,11 @@ export { LibraryStandIn };
  * which also says when the fetch is slow or failed, with its retry.
  */
 const TabsWaiting = observer(function TabsWaiting(props: PlaceholderProps) {
-  const { rootStore } = useStores();
-  const kept = rootStore.eventsStore.showsKeptCopy && props.problem === null;
+  const { eventsStore } = useStores().rootStore;
+  // Fresh replies can land before the tabs' code: the stand-in then draws them, rather than
+  // giving way to the blue.
+  const [keptAtStart] = useState(() => eventsStore.showsKeptCopy);
+  const kept = (keptAtStart || eventsStore.showsKeptCopy) && props.problem === null;
   return kept ? <LibraryStandIn /> : <OnBlue {...props} />;
 });
 
