@@ -4,12 +4,13 @@ import { join } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import * as ts from 'typescript';
 
-import type * as Rules from './src/stores/settingsRules';
+import type * as Rules from './src/config/buildSettings';
 
-// Expo's config loader compiles this file alone; the rules shared with the app are
-// TypeScript too, so they are compiled here the same way Expo compiles this file.
+// Expo's config loader compiles this file alone and hands its imports to Node's require,
+// which on Node 20 finds no .ts file; the rules shared with the app are TypeScript, so they
+// are compiled here the same way Expo compiles this file.
 function loadRules(): typeof Rules {
-  const file = join(__dirname, 'src', 'stores', 'settingsRules.ts');
+  const file = join(__dirname, 'src', 'config', 'buildSettings.ts');
   const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
     fileName: file,

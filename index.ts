@@ -12,7 +12,7 @@ import { Root } from './src/shell/Root';
 import { registerShellWorker } from './src/shell/shellWorker';
 import { startDecision } from './src/shell/startup';
 import { createRootStore } from './src/stores/RootStore';
-import { settings } from './src/stores/settings';
+import { settings } from './src/config/settings';
 import { brandBlue } from './src/ui/colors';
 
 // Before any screen asks for code of its own: a chunk that failed can then be fetched again.
@@ -30,6 +30,7 @@ const rootStore = createRootStore(platform, undefined, {
   pageSize: railPageSize(Dimensions.get('window').width),
   // Wrapped, so the load's module runs when the main tabs are chosen, not at start.
   libraryLoad: (store, report) => focusLoad(store, report),
+  allLeaguesName: () => t('all_leagues'),
 });
 // The stored session is read and confirmed from here on, not once the fonts and the first
 // screen are ready; the main tabs' code is asked for beside the service's answer.

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { readBuildSettings } from '../src/stores/settingsRules';
+import { readBuildSettings } from '../src/config/buildSettings';
 import { writeLibrary } from './libraryPage/writeLibrary';
 import { writePageScripts, writeWelcome } from './welcomePage/writeWelcome';
 

@@ -13,7 +13,7 @@ import { LibraryStandIn } from '../../src/screens/catalogue/LibraryStandIn';
 import { LiveCard } from '../../src/screens/catalogue/LiveCard';
 import { Rail } from '../../src/screens/catalogue/Rail';
 import { ScheduleTime } from '../../src/screens/catalogue/ScheduleTime';
-import { RootStoreProvider } from '../../src/shell/StoreContext';
+import { RootStoreProvider } from '../../src/stores/StoreContext';
 import type { ApiClient } from '../../src/stores/api';
 import { EventsStore } from '../../src/stores/EventsStore';
 import type { RootStore } from '../../src/stores/RootStore';

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initI18n, type Language } from '../../src/i18n';
 import { Launch } from '../../src/screens/account/Launch';
-import { RootStoreProvider } from '../../src/shell/StoreContext';
+import { RootStoreProvider } from '../../src/stores/StoreContext';
 import type { RootStore } from '../../src/stores/RootStore';
 
 export interface RenderedWelcome {

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { setTimeout as sleepFor } from 'node:timers/promises';
 
-import { DEMO_AUTH_TOKEN, isLoopbackHost } from '../../src/stores/settingsRules';
+import { DEMO_AUTH_TOKEN, isLoopbackHost } from '../../src/config/buildSettings';
 import { Catalogue, LIVE_MODES, LiveMode } from './catalogue';
 import { clientErrorReply } from './clientErrors';
 import type { Mail, ServiceContext } from './context';

@@ -1,4 +1,4 @@
-import { isLoopbackHost } from '../../src/stores/settingsRules';
+import { isLoopbackHost } from '../../src/config/buildSettings';
 
 export interface ResetMail {
   subject: string;

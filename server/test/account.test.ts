@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { DEMO_AUTH_TOKEN } from '../../src/stores/settingsRules';
+import { DEMO_AUTH_TOKEN } from '../../src/config/buildSettings';
 import { FIVE_DIGITS, ROOMY_LIMITS, startService, TestService } from './helpers';
 
 const signupBody = (email: string, password = 'pw-123', dni = '') => ({

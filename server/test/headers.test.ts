@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { DEMO_AUTH_TOKEN } from '../../src/stores/settingsRules';
+import { DEMO_AUTH_TOKEN } from '../../src/config/buildSettings';
 import { startService, TestService } from './helpers';
 
 const ART = 'https://art.example.net/cast/brand.png';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 
-import { DEMO_AUTH_TOKEN } from '../../src/stores/settingsRules';
+import { DEMO_AUTH_TOKEN } from '../../src/config/buildSettings';
 import { addressKey, Counter, DEFAULT_LIMITS } from '../src/limits';
 import { Reply, startService, TestService } from './helpers';
 

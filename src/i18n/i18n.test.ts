@@ -7,7 +7,7 @@ import { chooseLanguage, i18n, initI18n, t, type TranslationKey } from './index'
 
 const HOST = 'diri.example.org';
 
-jest.mock('../stores/settings', () => ({ settings: { webHost: 'diri.example.org' } }));
+jest.mock('../config/settings', () => ({ settings: { webHost: 'diri.example.org' } }));
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageTag: 'es-AR' }]) }));
 const deviceLocales = getLocales as unknown as jest.Mock<{ languageTag: string }[], []>;

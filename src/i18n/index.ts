@@ -1,6 +1,6 @@
 import { createInstance } from 'i18next';
 
-import { settings } from '../stores/settings';
+import { settings } from '../config/settings';
 import { deviceLanguageTag } from './deviceLanguage';
 import { en, type TranslationKey } from './en';
 import { es } from './es';

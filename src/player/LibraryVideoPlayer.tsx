@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { t } from '../i18n';
 import { urgentUpdate } from '../lib/urgentUpdate';
 import type { LibraryParamList } from '../shell/routes';
-import { useStores } from '../shell/StoreContext';
+import { useStores } from '../stores/StoreContext';
 import { black, brandBlue } from '../ui/colors';
 import { useErrorBanner } from '../ui/ErrorBanner';
 import type { StreamLink } from '../stores/PlayerStore';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useCurrentState, useLatestCallback } from '../lib/useLatest';
 import { VideoView } from '../platform/video';
 import type { VideoViewHandle } from '../platform/video/types';
-import { useStores } from '../shell/StoreContext';
+import { useStores } from '../stores/StoreContext';
 import { black } from '../ui/colors';
 import { BottomBar } from './BottomBar';
 import { ConnectionWait } from './ConnectionWait';

@@ -4,10 +4,10 @@ import { useEffect, useLayoutEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { StartRoute } from '../stores/Startup';
+import { useStores } from '../stores/StoreContext';
 import { brandBlue, white } from '../ui/colors';
 import { LibraryStandIn } from './lazyAppTabs';
 import { takeOverPageLibrary } from './pageLibrary';
-import { useStores } from './StoreContext';
 import { startResetToken } from './startLink';
 import { startDecision } from './startup';
 

@@ -22,7 +22,7 @@ import type { AuthParamList, RootParamList } from './routes';
 import { stackOptions } from './stackOptions';
 import { openResetScreen, switchAtStart } from './switch';
 import { installHistoryGuard, noteShownState } from './historyGuard';
-import { useStores } from './StoreContext';
+import { useStores } from '../stores/StoreContext';
 import { webLinkingFor } from './webLinking';
 
 const Root = createStackNavigator<RootParamList>();

@@ -8,7 +8,7 @@ import { brandBlue } from '../ui/colors';
 import { ModalAlertHost } from '../ui/modalAlert';
 import { GestureRoot } from './GestureRoot';
 import { Navigation } from './Navigation';
-import { RootStoreProvider } from './StoreContext';
+import { RootStoreProvider } from '../stores/StoreContext';
 
 const PUSH_EVENTS = ['received', 'opened', 'ids'] as const;
 

@@ -7,13 +7,14 @@ import type { LoadProblem } from '../lib/lazyComponent';
 import { createRootStore } from '../stores/RootStore';
 import { fakePlatform } from '../test/fakePlatform';
 import { renderWithStores } from '../test/render';
+import { storeOptions } from '../test/storeOptions';
 import { black, brandBlue, white } from '../ui/colors';
 import { OFFLINE_BAR_TEST_ID } from '../ui/OfflineBar';
 import { screenLoading } from './ScreenLoading';
 
 function render(ui: ReactElement, online = true) {
   const platform = fakePlatform({ online });
-  renderWithStores(ui, { rootStore: createRootStore(platform) });
+  renderWithStores(ui, { rootStore: createRootStore(platform, undefined, storeOptions()) });
   return platform;
 }
 

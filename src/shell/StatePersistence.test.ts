@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import type { User } from '../stores/AuthStore';
 import { createRootStore, RootStore } from '../stores/RootStore';
 import { fakePlatform, FakePlatform } from '../test/fakePlatform';
+import { storeOptions } from '../test/storeOptions';
 import { restorePersisted, settlePersisted, stopPersisting } from './StatePersistence';
 
 const KEY = 'authorization';
@@ -24,7 +25,7 @@ afterEach(() => {
 
 /** One run of the app on a device whose storage outlives the run. */
 function run(platform: FakePlatform): RootStore {
-  const rootStore = createRootStore(platform);
+  const rootStore = createRootStore(platform, undefined, storeOptions());
   started.push(rootStore);
   return rootStore;
 }

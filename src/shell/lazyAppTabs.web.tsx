@@ -9,7 +9,7 @@ import { brandBlue, white } from '../ui/colors';
 import type * as Tabs from './AppTabs';
 import type * as Native from './lazyAppTabs';
 import { screenLoading } from './ScreenLoading';
-import { useStores } from './StoreContext';
+import { useStores } from '../stores/StoreContext';
 
 const OnBlue = screenLoading({ ground: brandBlue, tint: white, ink: white, caption: brandBlue });
 

@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { createRootStore } from '../stores/RootStore';
 import { fakePlatform } from '../test/fakePlatform';
 import { renderWithStores } from '../test/render';
+import { storeOptions } from '../test/storeOptions';
 import { black, brandBlue, pageGrey, white } from '../ui/colors';
 import * as lazy from './lazyScreens.web';
 
@@ -36,7 +37,7 @@ const settle = () => act(async () => undefined);
 
 // The stand-ins show the offline bar, which reads the root store.
 function render(ui: ReactElement) {
-  renderWithStores(ui, { rootStore: createRootStore(fakePlatform()) });
+  renderWithStores(ui, { rootStore: createRootStore(fakePlatform(), undefined, storeOptions()) });
 }
 
 beforeEach(() => {

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { settings } from '../stores/settings';
+import { settings } from '../config/settings';
 import type { RootParamList } from './routes';
 
 type RootState = PartialState<NavigationState<RootParamList>>;

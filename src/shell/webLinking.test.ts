@@ -2,7 +2,7 @@ import { getPathFromState } from '@react-navigation/native';
 
 import { startStateFor, stateOfPath, treeOfPath, webLinkingFor } from './webLinking';
 
-jest.mock('../stores/settings', () => ({
+jest.mock('../config/settings', () => ({
   settings: { webHost: 'diri.example.org', devWebHost: 'dev.diri.example.org' },
 }));
 

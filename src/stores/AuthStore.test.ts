@@ -4,6 +4,7 @@ import { XHR_ADAPTER } from '../test/xhrOverHttp';
 import { runInAction } from 'mobx';
 
 import { fakePlatform } from '../test/fakePlatform';
+import { storeOptions } from '../test/storeOptions';
 import {
   CannedReply,
   RecordedRequest,
@@ -521,7 +522,11 @@ describe('credentials outside ASCII', () => {
           ? { body: { token: SESSION } }
           : { status: 401, body: { code: '00401', message: 'Wrong e-mail or password' } },
       );
-      const rootStore = createRootStore(fakePlatform(), { baseURL: server.baseUrl, ...options });
+      const rootStore = createRootStore(
+        fakePlatform(),
+        { baseURL: server.baseUrl, ...options },
+        storeOptions(),
+      );
       rootStore.authStore.setEmail(email);
       rootStore.authStore.setPassword(password);
 

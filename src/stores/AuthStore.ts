@@ -5,12 +5,12 @@ import { replyBodyOrFailure } from './ErrorNormaliser';
 import type { PersistableStore } from './persisted';
 import type { RootStore } from './RootStore';
 import * as account from './service/account';
-import type { User } from './service/account';
+import type { User } from './service/types';
 import { ServiceError, serviceError } from './ServiceError';
 import { ServiceConfig } from './settings';
 import { trackedRequest, type TrackedOptions } from './trackedRequest';
 
-export type { User } from './service/account';
+export type { User } from './service/types';
 
 /**
  * A sign-up the service made, whose user request then failed: the account exists and its

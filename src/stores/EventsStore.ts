@@ -16,44 +16,13 @@ import type { KeptLibrary } from './LibraryCopy';
 import { isRecord } from './records';
 import type { RootStore } from './RootStore';
 import * as catalogue from './service/catalogue';
+import type { Category, Event, SessionStatus } from './service/types';
 import { serviceError } from './ServiceError';
 import { trackedRequest } from './trackedRequest';
 
 export { FEATURED, isFeedList, NEWEST } from './pagedLists';
 export type { ListId, PagedList } from './pagedLists';
-
-export interface League {
-  name?: string;
-  time_zone?: number | string;
-  [field: string]: unknown;
-}
-
-export interface Category {
-  id: number | string;
-  description?: string;
-  [field: string]: unknown;
-}
-
-export interface Event {
-  id: number | string;
-  name?: string;
-  thumbnail?: string;
-  duration?: number;
-  start_time?: string;
-  end_time?: string;
-  league?: League;
-  free?: number;
-  type?: string;
-  channel?: string;
-  id_stream?: number | string;
-  [field: string]: unknown;
-}
-
-export interface SessionStatus {
-  has_session?: unknown;
-  session_ip?: string | number;
-  [field: string]: unknown;
-}
+export type { Category, Event, League, SessionStatus } from './service/types';
 
 function hasUsableId(category: unknown): category is Category {
   if (!isRecord(category)) return false;

@@ -1,24 +1,14 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { t } from '../i18n';
 import type { ApiClient } from './api';
 import { LatestOnly } from './latestOnly';
 import type { PersistableStore } from './persisted';
 import type { RootStore } from './RootStore';
 import { requestCountries } from './service/leagues';
+import type { Country } from './service/types';
 import { trackedRequest } from './trackedRequest';
 
-export interface Country {
-  iso: string;
-  name: string;
-  time_zone: number | string;
-  [field: string]: unknown;
-}
-
-/** The row standing for every league, named in the language in force now. */
-export function allLeaguesRow(): Country {
-  return { iso: '', name: t('all_leagues'), time_zone: '' };
-}
+export type { Country } from './service/types';
 
 export class LeagueStore implements PersistableStore {
   leagues: Country[] = [];
@@ -34,10 +24,13 @@ export class LeagueStore implements PersistableStore {
   constructor(
     readonly rootStore: RootStore,
     readonly api: ApiClient,
+    /** The all-leagues row's name in the language in force when it is called. */
+    private readonly allLeaguesName: () => string,
   ) {
-    makeAutoObservable<this, 'fetches'>(this, {
+    makeAutoObservable<this, 'fetches' | 'allLeaguesName'>(this, {
       rootStore: false,
       api: false,
+      allLeaguesName: false,
       persistedFields: false,
       fetches: false,
     });
@@ -68,7 +61,8 @@ export class LeagueStore implements PersistableStore {
       await trackedRequest(
         this,
         async () => {
-          const list = [allLeaguesRow(), ...(await requestCountries(this.api))];
+          const allLeagues: Country = { iso: '', name: this.allLeaguesName(), time_zone: '' };
+          const list = [allLeagues, ...(await requestCountries(this.api))];
           if (!isLatest()) return;
           runInAction(() => {
             this.leaguesDataSource = list;

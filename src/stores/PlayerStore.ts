@@ -3,17 +3,14 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { ApiClient, setAuthHeader } from './api';
 import { BegunEarly } from './BegunEarly';
 import { ErrorRecord, handleError } from './ErrorNormaliser';
-import type { Event } from './EventsStore';
 import { LatestOnly } from './latestOnly';
 import type { RootStore } from './RootStore';
 import { checkSession, LinkDeviceCache, requestStreamLink } from './service/playback';
+import type { Event, StreamLink } from './service/types';
 import { serviceError } from './ServiceError';
 import { trackedRequest } from './trackedRequest';
 
-export interface StreamLink {
-  videoUrl: string;
-  [field: string]: unknown;
-}
+export type { StreamLink } from './service/types';
 
 /** What a failed session check completes with; `code` "00400" means another session took over. */
 export interface SessionFailure {

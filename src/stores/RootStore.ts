@@ -18,6 +18,8 @@ export interface RootStoreOptions {
   readonly pageSize?: number;
   /** The Library screen's focus load, begun early when the main tabs are chosen. */
   readonly libraryLoad?: LibraryLoad;
+  /** The league list's first row, named in the viewer's language when the list loads. */
+  readonly allLeaguesName: () => string;
 }
 
 export class RootStore {
@@ -41,11 +43,11 @@ export class RootStore {
   constructor(
     readonly api: ApiClient,
     readonly platform: PlatformServices,
-    options: RootStoreOptions = {},
+    options: RootStoreOptions,
   ) {
     this.authStore = new AuthStore(this, api);
     this.eventsStore = new EventsStore(this, api, options.pageSize, options.libraryLoad);
-    this.leagueStore = new LeagueStore(this, api);
+    this.leagueStore = new LeagueStore(this, api, options.allLeaguesName);
     this.playerStore = new PlayerStore(this, api);
     this.resumeStore = new ResumeStore(platform.storage);
     this.libraryCopy = new LibraryCopy(platform.storage);
@@ -56,8 +58,8 @@ export class RootStore {
 /** Start-up order: the User-Agent text, the client, its header, then the root store. */
 export function createRootStore(
   platform: PlatformServices,
-  clientOverrides?: Parameters<typeof createApiClient>[1],
-  options?: RootStoreOptions,
+  clientOverrides: Parameters<typeof createApiClient>[1] | undefined,
+  options: RootStoreOptions,
 ): RootStore {
   const userAgent = platform.device.canSetUserAgent
     ? buildUserAgent(AppInfo.appName, platform.device)

@@ -1,5 +1,6 @@
 import type { DeviceService } from '../platform/types';
 import { fakePlatform } from '../test/fakePlatform';
+import { storeOptions } from '../test/storeOptions';
 import { rootStoreFor, startTestServer, TestServer } from '../test/testServer';
 import { base64Utf8, basicAuthorization, segment } from './api';
 import { createRootStore } from './RootStore';
@@ -23,13 +24,13 @@ async function headersSentBy(device: Partial<DeviceService> = {}) {
 
 describe('the HTTP client', () => {
   it('is configured with the service address and a 7000 ms time-out', () => {
-    const { api } = createRootStore(fakePlatform());
+    const { api } = createRootStore(fakePlatform(), undefined, storeOptions());
     expect(api.defaults.baseURL).toBe(ServiceConfig.hostname);
     expect(api.defaults.timeout).toBe(7000);
   });
 
   it('is the one client of every store', () => {
-    const rootStore = createRootStore(fakePlatform());
+    const rootStore = createRootStore(fakePlatform(), undefined, storeOptions());
     const { authStore, eventsStore, leagueStore, playerStore } = rootStore;
     for (const store of [authStore, eventsStore, leagueStore, playerStore]) {
       expect(store.api).toBe(rootStore.api);

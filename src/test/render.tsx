@@ -2,7 +2,7 @@ import { render, RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RootStoreProvider } from '../shell/StoreContext';
+import { RootStoreProvider } from '../stores/StoreContext';
 import type { RootStore } from '../stores/RootStore';
 
 // Without metrics the provider waits for a native measurement that never comes in Jest.

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { deferred } from './deferred';
 import { fakePlatform, FakePlatform } from './fakePlatform';
 import { focusLoad } from '../screens/catalogue/libraryLoads';
+import { storeOptions } from './storeOptions';
 import { createRootStore, RootStore } from '../stores/RootStore';
 
 export interface RecordedRequest {
@@ -146,7 +147,7 @@ export function rootStoreFor(
       adapter: 'http',
       ...(options.timeout ? { timeout: options.timeout } : {}),
     },
-    { pageSize: options.pageSize, libraryLoad: focusLoad },
+    { ...storeOptions(options.pageSize), libraryLoad: focusLoad },
   );
   return { rootStore, platform };
 }

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '../assets/fonts';
 import { t } from '../i18n';
-import { useStores } from '../shell/StoreContext';
+import { useStores } from '../stores/StoreContext';
 import { announce } from './a11y';
 import { offlineGrey, white } from './colors';
 

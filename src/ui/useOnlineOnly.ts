@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { t } from '../i18n';
-import { useStores } from '../shell/StoreContext';
+import { useStores } from '../stores/StoreContext';
 
 /**
  * `action`, unless the device is offline: then the screen's banner says so, and no request

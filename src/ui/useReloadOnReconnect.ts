@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 import { useEffect } from 'react';
 
 import { useLatestCallback } from '../lib/useLatest';
-import { useStores } from '../shell/StoreContext';
+import { useStores } from '../stores/StoreContext';
 
 /**
  * Runs `reload` once each time the connection comes back while the screen is the one shown; a

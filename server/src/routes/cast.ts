@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerResponse } from 'node:http';
 
-import { isLoopbackHost } from '../../../src/stores/settingsRules';
+import { isLoopbackHost } from '../../../src/config/buildSettings';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { bodyObject, isLoopbackAddress } from '../input';
 import { RECEIVER_PAGE } from './castReceiverPage';

@@ -7,7 +7,7 @@ import { parseFault } from '../faults';
 import { bodyObject, checkNewEmail, isLoopbackAddress, normaliseDni, textField } from '../input';
 import { hashPassword } from '../secrets';
 import { monthAhead } from '../seed';
-import { isLoopbackHost } from '../../../src/stores/settingsRules';
+import { isLoopbackHost } from '../../../src/config/buildSettings';
 import { userRecord } from './account';
 
 /** Test controls; refused to any peer that is not on this machine. */

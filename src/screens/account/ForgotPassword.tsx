@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fonts } from '../../assets/fonts';
 import { t } from '../../i18n';
 import type { AuthParamList } from '../../shell/routes';
-import { useStores } from '../../shell/StoreContext';
+import { useStores } from '../../stores/StoreContext';
 import { brandBlue } from '../../ui/colors';
 import { AccountButton } from './AccountButton';
 import { AccountFormScreen } from './AccountFormScreen';

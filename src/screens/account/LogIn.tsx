@@ -5,7 +5,7 @@ import { ScrollView, TextInput } from 'react-native';
 
 import { t } from '../../i18n';
 import type { AuthParamList } from '../../shell/routes';
-import { useStores } from '../../shell/StoreContext';
+import { useStores } from '../../stores/StoreContext';
 import { AccountButton, AccountLink } from './AccountButton';
 import { AccountFormScreen } from './AccountFormScreen';
 import { CardNote, PasswordChangedNote } from './FormCard';

@@ -5,7 +5,7 @@ import { ScrollView, TextInput } from 'react-native';
 
 import { t, type TranslationKey } from '../../i18n';
 import type { AuthParamList } from '../../shell/routes';
-import { useStores } from '../../shell/StoreContext';
+import { useStores } from '../../stores/StoreContext';
 import { UserAfterSignupError } from '../../stores/AuthStore';
 import { isServiceError } from '../../stores/ServiceError';
 import { AccountButton } from './AccountButton';

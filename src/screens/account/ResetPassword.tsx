@@ -9,7 +9,7 @@ import { devWarn } from '../../lib/devLog';
 import { KEPT } from '../../lib/keptOnDevice';
 import type { AuthParamList } from '../../shell/routes';
 import { restorePersisted } from '../../shell/StatePersistence';
-import { useStores } from '../../shell/StoreContext';
+import { useStores } from '../../stores/StoreContext';
 import { AccountButton } from './AccountButton';
 import { AccountFormScreen } from './AccountFormScreen';
 import { useConfirmedPair } from './useConfirmedPair';

@@ -6,7 +6,7 @@ import { t } from '../../i18n';
 import type { LibraryParamList } from '../../shell/routes';
 import type { Category as CategoryRecord, Event } from '../../stores/EventsStore';
 import type { RootStore } from '../../stores/RootStore';
-import { settings } from '../../stores/settings';
+import { settings } from '../../config/settings';
 import { completeAnimationsAtOnce } from '../../test/animations';
 import { deferred } from '../../test/deferred';
 import { fakePlatform } from '../../test/fakePlatform';

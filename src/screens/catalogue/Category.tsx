@@ -4,9 +4,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { LibraryParamList } from '../../shell/routes';
-import { useStores } from '../../shell/StoreContext';
+import { useStores } from '../../stores/StoreContext';
 import type { Event } from '../../stores/EventsStore';
-import { settings } from '../../stores/settings';
+import { settings } from '../../config/settings';
 import { t } from '../../i18n';
 import { brandBlue, white } from '../../ui/colors';
 import { useOnlineOnly } from '../../ui/useOnlineOnly';

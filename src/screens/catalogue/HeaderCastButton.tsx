@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { useStores } from '../../shell/StoreContext';
+import { useStores } from '../../stores/StoreContext';
 
 /** The cast sender's own button; the app adds no handling to it. */
 export function HeaderCastButton({ tintColor }: { tintColor: string }) {

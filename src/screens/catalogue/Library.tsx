@@ -13,9 +13,9 @@ import {
 
 import { t } from '../../i18n';
 import type { LibraryParamList } from '../../shell/routes';
-import { useStores } from '../../shell/StoreContext';
+import { useStores } from '../../stores/StoreContext';
 import type { EventsStore } from '../../stores/EventsStore';
-import { settings } from '../../stores/settings';
+import { settings } from '../../config/settings';
 import { hiddenFromScreenReaders } from '../../ui/a11y';
 import { brandBlue, placeholderShape, white } from '../../ui/colors';
 import { useErrorBanner } from '../../ui/ErrorBanner';

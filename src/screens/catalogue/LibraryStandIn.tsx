@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fonts } from '../../assets/fonts';
 import { t } from '../../i18n';
 import { takeOverPageLibrary } from '../../shell/pageLibrary';
-import { useStores } from '../../shell/StoreContext';
+import { useStores } from '../../stores/StoreContext';
 import { brandBlue, tabGrey, white } from '../../ui/colors';
 import { Icon } from '../../ui/icons';
 import { libraryHeaderOptions } from './Library';

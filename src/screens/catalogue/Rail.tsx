@@ -16,7 +16,7 @@ import type { Event } from '../../stores/EventsStore';
 import { webAria } from '../../ui/a11y';
 import { black, brandBlue } from '../../ui/colors';
 import { seeAllLabel } from './cardLabels';
-import { useStores } from '../../shell/StoreContext';
+import { useStores } from '../../stores/StoreContext';
 import { EventCard } from './EventCard';
 import { CardPlaceholders, ListFailure } from './ListPlaceholders';
 import type { ListState } from './listStates';

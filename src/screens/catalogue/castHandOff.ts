@@ -4,7 +4,7 @@ import { t } from '../../i18n';
 import { devWarn } from '../../lib/devLog';
 import { useLatestCallback } from '../../lib/useLatest';
 import type { CastMedia } from '../../platform/cast/types';
-import { useStores } from '../../shell/StoreContext';
+import { useStores } from '../../stores/StoreContext';
 import type { Event } from '../../stores/EventsStore';
 import type { RootStore } from '../../stores/RootStore';
 import { eventPicture } from './eventPicture';

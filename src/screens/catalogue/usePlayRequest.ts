@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useStores } from '../../shell/StoreContext';
+import { useStores } from '../../stores/StoreContext';
 import type { Event } from '../../stores/EventsStore';
 import { diriEvent, type VideoScreenNavigation } from './playRequest';
 

@@ -8,7 +8,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { Icon } from '../../ui/icons';
 import { t } from '../../i18n';
 import type { ProfileParamList } from '../../shell/routes';
-import { useStores } from '../../shell/StoreContext';
+import { useStores } from '../../stores/StoreContext';
 import type { Country } from '../../stores/LeagueStore';
 import { isServiceError, serviceError } from '../../stores/ServiceError';
 import { black20, navy, pageGrey, tickGreen, white } from '../../ui/colors';

@@ -15,7 +15,7 @@ import { restorePersisted, settlePersisted, stopPersisting } from '../../shell/S
 import { AUTH_HEADER } from '../../stores/api';
 import type { User } from '../../stores/AuthStore';
 import type { RootStore } from '../../stores/RootStore';
-import { settings } from '../../stores/settings';
+import { settings } from '../../config/settings';
 import { fakePlatform } from '../../test/fakePlatform';
 import { renderWithStores } from '../../test/render';
 import { rootStoreFor, startTestServer } from '../../test/testServer';

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n';
 import type { ProfileParamList } from '../../shell/routes';
-import { useStores } from '../../shell/StoreContext';
+import { useStores } from '../../stores/StoreContext';
 import { switchTo } from '../../shell/switch';
 import { white } from '../../ui/colors';
 import { OfflineBar } from '../../ui/OfflineBar';

@@ -1,21 +1,7 @@
 import { ApiClient, basicAuthorization } from '../api';
 import { ReplyError } from '../ErrorNormaliser';
 import { isRecord, optionalText, replyRecord } from '../records';
-
-/** The account as the service returns it; kept whole, with every field it sends. */
-export interface User {
-  email?: string;
-  active?: unknown;
-  expire?: string;
-  dni?: string | null;
-  [field: string]: unknown;
-}
-
-export interface Signup {
-  dni: string;
-  email: string;
-  password: string;
-}
+import type { Signup, User } from './types';
 
 export function readUser(data: unknown): User {
   const user = replyRecord(data, 'the user request').user;

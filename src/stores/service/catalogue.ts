@@ -1,8 +1,8 @@
 import { type ApiClient, segment } from '../api';
 import { ReplyError } from '../ErrorNormaliser';
-import type { Category, Event, SessionStatus } from '../EventsStore';
 import { isFeedList } from '../pagedLists';
 import { isRecord, replyRecord, type ServiceRecord } from '../records';
+import type { Category, Event, SessionStatus } from './types';
 
 /** One archive page as the store keeps it; a count the service left out is absent. */
 export interface ArchivePage {

@@ -1,7 +1,7 @@
 import type { ApiClient } from '../api';
 import { ReplyError } from '../ErrorNormaliser';
-import type { Country } from '../LeagueStore';
 import { isRecord, replyRecord } from '../records';
+import type { Country } from './types';
 
 function readCountries(data: unknown): Country[] {
   const what = 'the country request';

@@ -1,9 +1,8 @@
 import type { DeviceService } from '../../platform/device/types';
 import { type ApiClient, segment } from '../api';
 import { ReplyError } from '../ErrorNormaliser';
-import type { Event } from '../EventsStore';
-import type { StreamLink } from '../PlayerStore';
 import { isRecord, replyRecord } from '../records';
+import type { Event, StreamLink } from './types';
 
 /** Every body value is sent as a text; an absent one as an empty text. */
 function text(value: unknown): string {

@@ -1,6 +1,6 @@
 import { createContext, ReactNode, useContext } from 'react';
 
-import type { RootStore } from '../stores/RootStore';
+import type { RootStore } from './RootStore';
 
 const RootStoreContext = createContext<RootStore | null>(null);
 

@@ -4,7 +4,7 @@ import {
   DEFAULT_SETTINGS,
   DEMO_AUTH_TOKEN,
   readBuildSettings,
-} from './settingsRules';
+} from './buildSettings';
 
 // Base64 of 32 and 33 known bytes: the first is a valid application token, the second is not.
 const TOKEN_32 = Buffer.alloc(32, 0xa7).toString('base64');
