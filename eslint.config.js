@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const { FOLDERS, layerRule, sharedRule } = require('./eslint/layers');
+
 const nativeOnly = [
   'react-native-google-cast',
   'react-native-onesignal',
@@ -11,6 +13,8 @@ const nativeOnly = [
   'expo-video',
   'expo-screen-orientation',
 ];
+
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'src/player/playerTestKit.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -48,22 +52,16 @@ module.exports = defineConfig([
     files: ['src/platform/**', 'jest.setup.ts', 'src/test/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  // Each folder imports only the layers its row of docs/architecture.md names. Tests and their
+  // helpers stand in for the app around what they test, so they are free.
+  ...FOLDERS.filter((folder) => folder !== 'test').map((folder) => ({
+    files: [`src/${folder}/**/*.{ts,tsx,js}`],
+    ignores: TEST_FILES,
+    rules: { 'import/no-restricted-paths': layerRule(folder) },
+  })),
   {
-    // The platform is handed what it needs when it is made (src/platform/types.ts).
-    files: ['src/platform/**'],
-    // Tests stand in for the app that makes the services.
-    ignores: ['src/platform/**/*.test.ts', 'src/platform/**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: ['stores', 'ui', 'i18n', 'screens', 'player', 'shell'].map((folder) => ({
-            group: [`**/${folder}`, `**/${folder}/**`],
-            message: 'The platform layer takes what it needs from its options, not from the app.',
-          })),
-        },
-      ],
-    },
+    files: ['server/**/*.ts', 'app.config.ts'],
+    rules: { 'import/no-restricted-paths': sharedRule() },
   },
   {
     // Colours are named in the palette; the artwork keeps its own fixed colours, and the
