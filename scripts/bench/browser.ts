@@ -168,7 +168,7 @@ export async function openPage(browser: Browser, options: PageOptions = {}): Pro
     }
 
     const mark = async (name: string, timeoutMs: number, what: string): Promise<number> => {
-      let timer: NodeJS.Timeout | undefined;
+      let timer: ReturnType<typeof setTimeout> | undefined;
       try {
         await Promise.race([
           new Promise<void>((resolve) => {

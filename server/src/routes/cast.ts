@@ -132,7 +132,12 @@ function openStream(request: FastifyRequest, reply: FastifyReply): Stream {
   const raw = reply.raw;
   raw.writeHead(200, headers);
   raw.write('retry: 2000\n\n');
-  const keepAlive = setInterval(() => raw.write(': keep-alive\n\n'), CAST_LIMITS.keepAliveMs);
+  // Node's timer; beside the browser library (the scripts' font tools load it) the type checker
+  // may take the browser's, which returns a number.
+  const keepAlive = setInterval(
+    () => raw.write(': keep-alive\n\n'),
+    CAST_LIMITS.keepAliveMs,
+  ) as unknown as NodeJS.Timeout;
   keepAlive.unref();
   let open = true;
   const stream: Stream = {
