@@ -1,3 +1,5 @@
+import type * as Native from './fonts';
+
 export { fonts } from './fontFamilies';
 
 const READY: [boolean, Error | null] = [true, null];
@@ -10,3 +12,6 @@ const READY: [boolean, Error | null] = [true, null];
 export function useBrandFonts(): [boolean, Error | null] {
   return READY;
 }
+
+// Both twins re-export the same `fonts`.
+({ useBrandFonts }) satisfies Omit<typeof Native, 'fonts'>;

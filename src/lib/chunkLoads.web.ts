@@ -7,6 +7,7 @@
 // Expo sets its chunk loader when its package runs; inline requires would otherwise run it at
 // the app's registration, after ours was put in place, and Expo's would win.
 import 'expo';
+import type * as Native from './chunkLoads';
 
 type ChunkLoader = (path: string) => Promise<void>;
 
@@ -84,3 +85,5 @@ export function installChunkLoader(): void {
 export function forgetChunkLoads(): void {
   loads.clear();
 }
+
+({ installChunkLoader, forgetChunkLoads }) satisfies typeof Native;

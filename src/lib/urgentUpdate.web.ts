@@ -1,4 +1,5 @@
 import { flushSync } from 'react-dom';
+import type * as Native from './urgentUpdate';
 
 /**
  * Runs `update` and draws what it changed at once, on its own: state set from a reply would
@@ -7,3 +8,5 @@ import { flushSync } from 'react-dom';
 export function urgentUpdate(update: () => void): void {
   flushSync(update);
 }
+
+({ urgentUpdate }) satisfies typeof Native;

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
+import type * as Native from './GestureRoot';
 
 /**
  * The web build uses no gesture handler (the stack's web views need none, the player's
@@ -11,7 +12,9 @@ export function GestureRoot({
   children,
 }: {
   style?: StyleProp<ViewStyle>;
-  children: ReactNode;
+  children?: ReactNode;
 }) {
   return <View style={style}>{children}</View>;
 }
+
+({ GestureRoot }) satisfies typeof Native;

@@ -1,4 +1,5 @@
 import { whenSettled } from '../lib/lazyComponent';
+import type * as Native from './shellWorker';
 
 const SHELL_CACHE = 'shell';
 
@@ -32,3 +33,5 @@ export function registerShellWorker(): void {
       });
   });
 }
+
+({ registerShellWorker }) satisfies typeof Native;

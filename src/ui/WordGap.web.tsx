@@ -1,3 +1,5 @@
+import type * as Native from './WordGap';
+
 /**
  * A blank between two blocks of a control's text, so the text as a whole reads as words ("Derby
  * Day 1:23:00", not "Derby Day1:23:00"): tools that compare a name with the text shown join
@@ -6,3 +8,5 @@
 export function WordGap() {
   return ' ';
 }
+
+({ WordGap }) satisfies typeof Native;

@@ -1,4 +1,5 @@
 import { navy, white } from './colors';
+import type * as Native from './focusRing';
 
 const STYLE_ID = 'focus-ring';
 
@@ -30,3 +31,5 @@ export function installFocusRing(): void {
   style.textContent = RULES;
   document.head.appendChild(style);
 }
+
+({ installFocusRing }) satisfies typeof Native;

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
 
 import type { ShowModalAlert } from './modalAlertTypes';
@@ -15,6 +16,6 @@ export const showModalAlert: ShowModalAlert = (title, message, buttons) => {
 };
 
 /** The platform draws its own alerts; nothing needs mounting. */
-export function ModalAlertHost() {
+export function ModalAlertHost(): ReactNode {
   return null;
 }

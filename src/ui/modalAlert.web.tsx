@@ -5,6 +5,7 @@ import { fonts } from '../assets/fonts';
 import { webAria } from './a11y';
 import { black, black50, brandBlue, tabGrey, textDark, white } from './colors';
 import type { ModalAlertButton, ShowModalAlert } from './modalAlertTypes';
+import type * as Native from './modalAlert';
 
 export type { ModalAlertButton } from './modalAlertTypes';
 
@@ -127,3 +128,5 @@ const styles = StyleSheet.create({
   buttonText: { fontFamily: fonts.bold, fontSize: 15, color: brandBlue },
   cancelText: { color: tabGrey },
 });
+
+({ showModalAlert, ModalAlertHost }) satisfies typeof Native;

@@ -1,4 +1,5 @@
 import { chooseStreamPath, type StreamPath } from './streamPath';
+import type * as Native from './browserStreamPath';
 
 interface MediaSourceWindow {
   MediaSource?: { isTypeSupported(type: string): boolean };
@@ -20,3 +21,5 @@ export function browserStreamPath(): StreamPath {
   }
   return known;
 }
+
+({ browserStreamPath }) satisfies typeof Native;

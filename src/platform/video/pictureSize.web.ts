@@ -2,6 +2,7 @@ import type { VideoPlayer } from 'expo-video';
 
 import { videoElementOf } from './release.web';
 import type { PictureSize } from './types';
+import type * as Native from './pictureSize';
 
 /**
  * Reports the size of the picture the player shows, each time it is known or changes. Browsers:
@@ -28,3 +29,5 @@ export function watchPictureSize(
     video.removeEventListener('resize', tell);
   };
 }
+
+({ watchPictureSize }) satisfies typeof Native;

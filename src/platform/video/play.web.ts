@@ -1,6 +1,7 @@
 import type { VideoPlayer, VideoSource } from 'expo-video';
 
 import { videoElementOf } from './release.web';
+import type * as Native from './play';
 
 /**
  * Asks the view's `<video>` to play, and settles what `play()` answers: a play cut short by a
@@ -33,3 +34,5 @@ export async function reloadIn(
 ): Promise<void> {
   videoElementOf(view)?.load();
 }
+
+({ playIn, reloadIn }) satisfies typeof Native;

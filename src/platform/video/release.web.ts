@@ -1,3 +1,5 @@
+import type * as Native from './release';
+
 /** The part of expo-video's web view handle that reaches the `<video>` element it draws. */
 interface WebViewHandle {
   nativeRef?: { current?: unknown };
@@ -29,3 +31,5 @@ export function unloaderFor(view: unknown): () => void {
     if (video) unloadVideoElement(video);
   };
 }
+
+({ unloaderFor }) satisfies typeof Native;

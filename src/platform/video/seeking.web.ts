@@ -1,4 +1,5 @@
 import { videoElementOf } from './release.web';
+import type * as Native from './seeking';
 
 /**
  * How the view moves its player to a time in a browser: one seek at a time. Chromium's own HLS
@@ -31,3 +32,5 @@ export function seekerFor(
     video.addEventListener('seeked', goOn, { once: true });
   };
 }
+
+({ seekerFor }) satisfies typeof Native;

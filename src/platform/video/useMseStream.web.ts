@@ -3,6 +3,7 @@ import { useEffect, useEffectEvent, useRef, type RefObject } from 'react';
 import { openMseStream } from './mseStream.web';
 import { videoElementOf } from './release.web';
 import type { MseStream } from './streamPath';
+import type * as Native from './useMseStream';
 
 /**
  * While `enabled`, the view's `<video>` plays `uri` through Media Source; a new address gets a
@@ -30,3 +31,5 @@ export function useMseStream(
 
   return stream;
 }
+
+({ useMseStream }) satisfies typeof Native;
