@@ -1,6 +1,6 @@
 // Lists the code files under src/ that nothing reaches from the entry points (index.ts,
-// app.config.ts, the configs, scripts, the service, the tests, what an npm script runs), and
-// fails when there are any.
+// app.config.ts, the configs, the scripts, the service, what an npm script runs), and the test
+// helpers no test reaches, and fails when there are any.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -56,7 +56,17 @@ function importsOf(file) {
 }
 
 const all = codeFiles(ROOT);
-const inSrc = (file) => path.relative(ROOT, file).startsWith(`src${path.sep}`);
+const relative = (file) => path.relative(ROOT, file).split(path.sep).join('/');
+const inSrc = (file) => relative(file).startsWith('src/');
+// Tests and what only they use: a module of the app that only tests reach is dead all the same.
+const TEST_SIDE = [
+  /\.test\.(ts|tsx|mjs)$/,
+  /^e2e\//,
+  /^jest\.setup\.ts$/,
+  /^src\/test\//,
+  /^src\/player\/playerTestKit\.tsx$/,
+];
+const isTestSide = (file) => TEST_SIDE.some((pattern) => pattern.test(relative(file)));
 // A file an npm script runs is an entry wherever it lives.
 const { scripts } = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
 const run = new Set(
@@ -64,26 +74,40 @@ const run = new Set(
     .flatMap((line) => line.split(/\s+/))
     .map((word) => path.join(ROOT, word)),
 );
-const isEntry = (file) =>
-  !inSrc(file) ||
+const isAppEntry = (file) =>
+  (!inSrc(file) && !isTestSide(file)) ||
   run.has(file) ||
-  /\.test\.(ts|tsx)$/.test(file) ||
-  BY_PATH.some((dir) => path.relative(ROOT, file).startsWith(dir + path.sep));
+  BY_PATH.some((dir) => relative(file).startsWith(`${dir}/`));
 
-const reached = new Set(all.filter(isEntry));
-const queue = [...reached];
-while (queue.length > 0) {
-  for (const next of importsOf(queue.pop())) {
-    if (!reached.has(next)) {
-      reached.add(next);
-      queue.push(next);
+function reachedFrom(entries) {
+  const reached = new Set(entries);
+  const queue = [...reached];
+  while (queue.length > 0) {
+    for (const next of importsOf(queue.pop())) {
+      if (!reached.has(next)) {
+        reached.add(next);
+        queue.push(next);
+      }
     }
   }
+  return reached;
 }
 
-const orphans = all.filter((file) => inSrc(file) && !reached.has(file));
+const byApp = reachedFrom(all.filter(isAppEntry));
+const byTests = reachedFrom(
+  all.filter(
+    (file) => isAppEntry(file) || /\.test\./.test(file) || (!inSrc(file) && isTestSide(file)),
+  ),
+);
+const orphans = all.filter(
+  (file) =>
+    inSrc(file) &&
+    !(isTestSide(file) ? byTests.has(file) || /\.test\./.test(file) : byApp.has(file)),
+);
 if (orphans.length > 0) {
-  console.error('Files under src/ that nothing imports:');
-  for (const file of orphans) console.error(`  ${path.relative(ROOT, file)}`);
+  console.error(
+    'Files under src/ that nothing of the app (or, for test helpers, no test) imports:',
+  );
+  for (const file of orphans) console.error(`  ${relative(file)}`);
   process.exit(1);
 }
