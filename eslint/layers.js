@@ -29,7 +29,6 @@ const SHELL_FOR_SCREENS = [
   'shell/switch.ts',
   'shell/pageWelcome.ts',
   'shell/pageWelcome.web.ts',
-  'shell/sessionKey.ts',
   'shell/StatePersistence.ts',
 ];
 // Screens reach the service through the stores: never its client or its request modules.
@@ -61,8 +60,6 @@ const LAYERS = {
     ...STORES_FOR_SCREENS,
     ...PLATFORM_TYPES,
     ...SHELL_FOR_SCREENS,
-    // A log-in begins the Library's first load with the move to the main tabs.
-    'screens/catalogue/earlyLibraryLoad.ts',
   ],
   'screens/catalogue': [
     ...BELOW_SCREENS,

@@ -3,6 +3,7 @@ import { readSubtitleLanguage } from '../player/subtitlePreference';
 import { restorePersisted, settlePersisted, stopPersisting } from '../shell/StatePersistence';
 import { createRootStore, type RootStore } from '../stores/RootStore';
 import { fakePlatform, type FakePlatform } from '../test/fakePlatform';
+import { storeOptions } from '../test/storeOptions';
 import { KEPT, type KeptKey, readKeptJson, readKeptText } from './keptOnDevice';
 
 const isNumber = (value: unknown) => (typeof value === 'number' ? value : null);
@@ -113,7 +114,7 @@ describe.each(READERS)('%s', (_, reader) => {
   });
 
   function runOn(platform: FakePlatform): RootStore {
-    const rootStore = createRootStore(platform);
+    const rootStore = createRootStore(platform, undefined, storeOptions());
     runs.push(rootStore);
     return rootStore;
   }

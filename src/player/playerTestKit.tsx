@@ -5,6 +5,7 @@ import type { AppStateStatus } from '../platform/appState/types';
 import { fakePlatform } from '../test/fakePlatform';
 import { fakeVideo, FakeVideoView } from '../test/FakeVideoView';
 import { renderWithStores } from '../test/render';
+import { storeOptions } from '../test/storeOptions';
 import type { Event } from '../stores/EventsStore';
 import { createRootStore } from '../stores/RootStore';
 import { OverlayPlayer, type OverlayPlayerProps } from './OverlayPlayer';
@@ -42,7 +43,7 @@ export function playerFixture({
   replies = [{ status: 'OK' }],
 }: PlayerFixtureOptions = {}) {
   const platform = fakePlatform({ appState });
-  const rootStore = createRootStore(platform);
+  const rootStore = createRootStore(platform, undefined, storeOptions());
   const { authStore, playerStore, resumeStore } = rootStore;
   authStore.setToken(token);
   playerStore.setEvent(event as Event | null);
