@@ -1,6 +1,7 @@
 /* global __dirname */
 // Which app folders each folder of src/ may import: the layer table of docs/architecture.md.
 // A folder not listed as allowed is refused, so a new folder is refused until it has a row.
+const path = require('node:path');
 
 const FOLDERS = [
   'lib',
@@ -33,7 +34,13 @@ const SHELL_FOR_SCREENS = [
 ];
 // Screens reach the service through the stores: never its client or its request modules.
 const STORES_FOR_SCREENS = ['stores/!(api).{ts,tsx}'];
-const BELOW_SCREENS = ['config', 'lib', 'i18n', 'ui', 'assets'];
+// Every feature screen's row: the same layers, never another feature or the player.
+const SCREEN = [
+  ...['config', 'lib', 'i18n', 'ui', 'assets'],
+  ...STORES_FOR_SCREENS,
+  ...PLATFORM_TYPES,
+  ...SHELL_FOR_SCREENS,
+];
 
 /** folder: what it may import, as folders or globs under src/ (its own folder is always allowed). */
 const LAYERS = {
@@ -55,28 +62,11 @@ const LAYERS = {
   i18n: ['config', 'lib'],
   ui: ['config', 'lib', 'i18n', 'assets', 'stores/StoreContext.tsx'],
   assets: ['config', 'lib', 'i18n', 'ui'],
-  'screens/account': [
-    ...BELOW_SCREENS,
-    ...STORES_FOR_SCREENS,
-    ...PLATFORM_TYPES,
-    ...SHELL_FOR_SCREENS,
-  ],
-  'screens/catalogue': [
-    ...BELOW_SCREENS,
-    ...STORES_FOR_SCREENS,
-    ...PLATFORM_TYPES,
-    ...SHELL_FOR_SCREENS,
-  ],
-  'screens/profile': [
-    ...BELOW_SCREENS,
-    ...STORES_FOR_SCREENS,
-    ...PLATFORM_TYPES,
-    ...SHELL_FOR_SCREENS,
-  ],
+  'screens/account': SCREEN,
+  'screens/catalogue': SCREEN,
+  'screens/profile': SCREEN,
   player: [
-    ...BELOW_SCREENS,
-    ...STORES_FOR_SCREENS,
-    ...PLATFORM_TYPES,
+    ...SCREEN.filter((entry) => !entry.startsWith('shell/')),
     'platform/video/index.ts',
     'platform/video/AirDiriButton.tsx',
     'platform/video/AirDiriButton.web.tsx',
@@ -86,8 +76,6 @@ const LAYERS = {
   // Test helpers stand in for the app around what they test.
   test: FOLDERS.filter((folder) => folder !== 'test'),
 };
-
-const path = require('node:path');
 
 const ROOT = path.join(__dirname, '..');
 // The rule resolves `from` against its base path but matches `except` as written, and only

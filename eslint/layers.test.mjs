@@ -46,6 +46,8 @@ const CASES = [
   ['src/player/Probe.tsx', '../platform/cast', REFUSED],
   ['src/player/Probe.tsx', '../screens/catalogue/castHandOff', REFUSED],
   ['src/player/Probe.tsx', '../stores/service/playback', REFUSED],
+  ['src/player/Probe.tsx', '../shell/routes', ALLOWED],
+  ['src/player/Probe.tsx', '../shell/switch', REFUSED],
   // Shared views know no screen, player or shell, and of the stores only the context.
   ['src/ui/Probe.tsx', '../screens/catalogue/Library', REFUSED],
   ['src/ui/Probe.tsx', '../player/OverlayPlayer', REFUSED],
