@@ -30,6 +30,8 @@ const SHELL_FOR_SCREENS = [
   'shell/switch.ts',
   'shell/pageWelcome.ts',
   'shell/pageWelcome.web.ts',
+  'shell/pageLibrary.ts',
+  'shell/pageLibrary.web.ts',
   'shell/StatePersistence.ts',
 ];
 // Screens reach the service through the stores: never its client or its request modules.
