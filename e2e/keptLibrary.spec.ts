@@ -119,7 +119,10 @@ test.describe('the Library from the last visit', () => {
     await freshFeatured;
     // The fresh replies have been stored by now; the tabs' code is still held.
     await page.waitForTimeout(500);
-    await expect(page.getByTestId('library-stand-in')).toBeVisible();
+    const standIn = page.getByTestId('library-stand-in');
+    await expect(standIn).toBeVisible();
+    // Laid out in the window as the tabs will be: its tab bar in sight, nothing to scroll.
+    expect((await standIn.boundingBox())!.height).toBe(page.viewportSize()!.height);
     releaseTabs();
     await new MainTabs(page).expectShown();
     expect(await page.evaluate(() => (window as unknown as { standIn: object }).standIn)).toEqual({

@@ -2,6 +2,7 @@
 // none of it. Types only come from the tabs' module.
 import { observer } from 'mobx-react-lite';
 import { type ComponentProps, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { lazyComponent, type PlaceholderProps } from '../lib/lazyComponent';
 import { LibraryStandIn } from '../screens/catalogue/LibraryStandIn';
@@ -27,7 +28,14 @@ const TabsWaiting = observer(function TabsWaiting(props: PlaceholderProps) {
   // giving way to the blue.
   const [keptAtStart] = useState(() => eventsStore.showsKeptCopy);
   const kept = (keptAtStart || eventsStore.showsKeptCopy) && props.problem === null;
-  return kept ? <LibraryStandIn /> : <OnBlue {...props} />;
+  if (!kept) return <OnBlue {...props} />;
+  // The switch's first card grows with its content on the web (the stack's page mode); the
+  // tabs fill the window, so the stand-in is held to it.
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <LibraryStandIn />
+    </View>
+  );
 });
 
 // The tabs, their navigators and the Library with its stores' views: the welcome draws none.
