@@ -33,6 +33,7 @@ import {
   layeredTable,
   median,
   table,
+  paintTimes,
 } from './bench/stats';
 import { ensureWebBuild } from './webBuild';
 
@@ -102,7 +103,7 @@ async function measureStart(
   const probe = await bench.probe();
   const scripts = transfers.filter((t) => t.type === 'Script' && !t.failed);
   const start: Start = {
-    marks: times,
+    marks: paintTimes(times, probe.painted),
     modules: probe.modules,
     defined: probe.defined,
     bytes: transfers.reduce((sum, t) => sum + (t.bytes ?? 0), 0),
@@ -524,7 +525,8 @@ async function run(service: RunningService, browser: Browser, runs: number): Pro
   console.log(
     [
       '',
-      'Times are ms from navigation start (tap: from the pointerdown). "Painted" is the end of the',
+      'Times are ms from navigation start (tap: from the pointerdown). "Painted" is the render time',
+      'Element Timing gives the watched text or picture (tagged as it is added), else the end of the',
       'frame that first showed it: the page is checked in the animation frame after each DOM change',
       'or image load and timed in a task posted from there; an image counts once loaded and decoded.',
       'The first frame is the first requestVideoFrameCallback of the <video>. Bytes are',

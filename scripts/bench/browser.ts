@@ -97,6 +97,8 @@ export class NetworkLog {
 
 export interface ProbeState {
   marks: Record<string, number>;
+  /** Each mark's paint as Element Timing reported it, where it did. */
+  painted: Record<string, number>;
   /** Modules run by the frame that showed each mark. */
   modules: Record<string, number>;
   /** Modules defined by the scripts loaded so far. */

@@ -10,10 +10,14 @@
 // (Metro's define is wrapped as the bundle installs it) and how many had been defined.
 // A check runs in the animation frame after a DOM change or an image load, so what it finds is
 // drawn in that frame; the time is taken in a task posted from it, after the frame's rendering.
+// That task can wait behind others (replies, the next render), so the paint time itself is also
+// read where the browser gives it: the watched text and pictures are tagged for Element Timing as
+// they are added, and `painted` keeps each one's render time. The figures take it when it came.
 (() => {
   if (window !== window.top || window.__bench) return;
   const state = {
     marks: {},
+    painted: {},
     modules: {},
     railCard: null,
     lcp: [],
@@ -104,7 +108,57 @@
     });
   };
 
-  new MutationObserver(schedule).observe(document, {
+  // Tagged before the frame that draws them, so their first paint is timed.
+  const WATCHED =
+    '[data-testid="launch-login"], [data-testid^="rail-"] [data-testid^="event-card-"]';
+  const TAG = 'bench';
+  const tagWatched = (root) => {
+    for (const node of root.querySelectorAll('*')) {
+      if (node.hasAttribute('elementtiming')) continue;
+      const text = Array.from(node.childNodes).some(
+        (child) => child.nodeType === Node.TEXT_NODE && child.textContent.trim() !== '',
+      );
+      if (text || node.tagName === 'IMG') node.setAttribute('elementtiming', TAG);
+    }
+  };
+  const tagAdded = (records) => {
+    for (const record of records) {
+      const target = record.target.nodeType === Node.ELEMENT_NODE ? record.target : null;
+      const inside = target && target.closest(WATCHED);
+      if (inside) tagWatched(inside);
+      for (const node of record.addedNodes) {
+        if (node.nodeType !== Node.ELEMENT_NODE) continue;
+        if (node.matches(WATCHED)) tagWatched(node);
+        for (const watched of node.querySelectorAll(WATCHED)) tagWatched(watched);
+      }
+    }
+  };
+  const paintedAt = (name, time) => {
+    if (state.painted[name] === undefined || time < state.painted[name]) state.painted[name] = time;
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const element = entry.element;
+      if (entry.identifier !== TAG || !element || !element.isConnected) continue;
+      const time = entry.renderTime || entry.loadTime;
+      if (element.closest('[data-testid="launch-login"]')) {
+        if (element.getClientRects().length > 0) paintedAt('welcome', time);
+        continue;
+      }
+      const card = element.closest('[data-testid^="rail-"] [data-testid^="event-card-"]');
+      if (!card) continue;
+      if (element.tagName === 'IMG') {
+        if (card.getAttribute('data-testid') === state.railCard) paintedAt('railImage', time);
+      } else {
+        paintedAt('railText', time);
+      }
+    }
+  }).observe({ type: 'element', buffered: true });
+
+  new MutationObserver((records) => {
+    tagAdded(records);
+    schedule();
+  }).observe(document, {
     childList: true,
     subtree: true,
     characterData: true,

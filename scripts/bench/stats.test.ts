@@ -7,6 +7,7 @@ import {
   layers,
   type LayeredRow,
   median,
+  paintTimes,
   table,
 } from './stats';
 
@@ -138,5 +139,32 @@ describe('layers', () => {
     );
     expect(layeredTable([layered([100], [100], [100])])).toMatch(/\| +– \|$/);
     expect(layeredTable([layered([150], [300], [100])])).toMatch(/\| under the floor \|$/);
+  });
+});
+
+describe('paintTimes', () => {
+  it.each([
+    [
+      'the paint the browser reported, before the probe saw it',
+      { rail: 900 },
+      { rail: 640 },
+      { rail: 640 },
+    ],
+    ['no paint reported: what the probe saw', { rail: 900 }, {}, { rail: 900 }],
+    [
+      'a paint after the probe saw it is of something else',
+      { rail: 900 },
+      { rail: 950 },
+      { rail: 900 },
+    ],
+    ['a paint of no time', { rail: 900 }, { rail: 0 }, { rail: 900 }],
+    [
+      'a paint of a mark not waited for is left out',
+      { rail: 900 },
+      { welcome: 100 },
+      { rail: 900 },
+    ],
+  ])('%s', (_case, seen, painted, expected) => {
+    expect(paintTimes(seen, painted)).toEqual(expected);
   });
 });

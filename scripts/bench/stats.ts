@@ -181,3 +181,19 @@ function aligned(header: string[], lines: string[][]): string {
     ...lines.map(format),
   ].join('\n');
 }
+
+/**
+ * The browser's own paint time of a mark where it gave one: the probe's time is taken in a task
+ * after the frame, which can wait behind replies and renders queued before it.
+ */
+export function paintTimes(
+  seen: Record<string, number>,
+  painted: Record<string, number>,
+): Record<string, number> {
+  const times = { ...seen };
+  for (const [name, time] of Object.entries(seen)) {
+    const paint = painted[name];
+    if (paint !== undefined && paint > 0 && paint <= time) times[name] = paint;
+  }
+  return times;
+}
