@@ -10,7 +10,7 @@ import { railPageSize } from './src/screens/catalogue/railPageSize';
 import { prefetchAppTabs } from './src/shell/lazyAppTabs';
 import { Root } from './src/shell/Root';
 import { registerShellWorker } from './src/shell/shellWorker';
-import { startDecision } from './src/shell/startup';
+import { beginStart } from './src/shell/startup';
 import { createRootStore } from './src/stores/RootStore';
 import { settings } from './src/config/settings';
 import { brandBlue } from './src/ui/colors';
@@ -33,8 +33,9 @@ const rootStore = createRootStore(platform, undefined, {
   allLeaguesName: () => t('all_leagues'),
 });
 // The stored session is read and confirmed from here on, not once the fonts and the first
-// screen are ready; the main tabs' code is asked for beside the service's answer.
-void startDecision(rootStore, prefetchAppTabs);
+// screen are ready; the main tabs' code is asked for beside the service's answer, and the
+// Library's first load leaves with that answer.
+void beginStart(rootStore, prefetchAppTabs);
 registerShellWorker();
 
 function App() {

@@ -9,7 +9,7 @@ import { brandBlue, white } from '../ui/colors';
 import { LibraryStandIn } from './lazyAppTabs';
 import { takeOverPageLibrary } from './pageLibrary';
 import { startResetToken } from './startLink';
-import { startDecision } from './startup';
+import { beginFirstLibraryLoad, startDecision } from './startup';
 
 interface Props {
   onDecided: (route: StartRoute) => void;
@@ -34,8 +34,8 @@ export const AuthLoading = observer(function AuthLoading({
         return;
       }
       // The Library is the main tabs' first screen: its loads start with the move, not once
-      // it is drawn.
-      if (route === 'App') rootStore.eventsStore.beginLibraryLoad();
+      // it is drawn (the entry's `beginStart` has most often begun them already).
+      if (route === 'App') beginFirstLibraryLoad(rootStore);
       onDecided(route);
     });
     return () => {
@@ -55,7 +55,7 @@ export const AuthLoading = observer(function AuthLoading({
   );
 
   // A returning viewer sees the last visit's Library while the session is confirmed.
-  if (rootStore.eventsStore.showsKeptCopy) return <LibraryStandIn />;
+  if (rootStore.eventsStore.startedFromKeptCopy) return <LibraryStandIn />;
   return (
     <View style={styles.screen} testID="auth-loading">
       <StatusBar style="light" />

@@ -1,7 +1,7 @@
 // The web build fetches the main tabs' code when a held session is found: the welcome needs
 // none of it. Types only come from the tabs' module.
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, useState } from 'react';
+import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { lazyComponent, type PlaceholderProps } from '../lib/lazyComponent';
@@ -26,8 +26,7 @@ const TabsWaiting = observer(function TabsWaiting(props: PlaceholderProps) {
   const { eventsStore } = useStores().rootStore;
   // Fresh replies can land before the tabs' code: the stand-in then draws them, rather than
   // giving way to the blue.
-  const [keptAtStart] = useState(() => eventsStore.showsKeptCopy);
-  const kept = (keptAtStart || eventsStore.showsKeptCopy) && props.problem === null;
+  const kept = eventsStore.startedFromKeptCopy && props.problem === null;
   if (!kept) return <OnBlue {...props} />;
   // The switch's first card grows with its content on the web (the stack's page mode); the
   // tabs fill the window, so the stand-in is held to it.

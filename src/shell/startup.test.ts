@@ -4,7 +4,7 @@ import { fakePlatform, FakePlatform } from '../test/fakePlatform';
 import { CannedReply, rootStoreFor, startTestServer, TestServer } from '../test/testServer';
 import { settlePersisted, stopPersisting } from './StatePersistence';
 import { LIBRARY_COPY_KEY } from '../stores/LibraryCopy';
-import { decideStartRoute } from './startup';
+import { beginFirstLibraryLoad, beginStart, decideStartRoute, startDecision } from './startup';
 
 const KEY = 'authorization';
 const SECRET_KEY = 'authorization.authorization';
@@ -180,6 +180,53 @@ describe('a held session told before the service is asked', () => {
     await decideStartRoute(rootStore, () => requestsWhenTold.push(server.requests.length));
     await settlePersisted(rootStore.authStore);
     expect(requestsWhenTold).toEqual(told);
+  });
+});
+
+describe("the Library's first load, begun with the decision", () => {
+  it.each([
+    ['a confirmed session', { body: { user: FRESH_USER } }, null, true],
+    [
+      'a refused session',
+      { status: 401, body: { code: '00401', message: 'Bad token' } },
+      null,
+      false,
+    ],
+    [
+      'a confirmed session started from a reset link',
+      { body: { user: FRESH_USER } },
+      'tok-reset',
+      false,
+    ],
+  ] as [string, CannedReply, string | null, boolean][])(
+    'after %s',
+    async (_, reply, resetToken, begun) => {
+      server.on('GET', '/user', reply);
+      const rootStore = newRun(phoneWithSession());
+      await beginStart(rootStore, undefined, () => Promise.resolve(resetToken));
+      // Begun before any screen is drawn: no gate has run here.
+      expect(rootStore.eventsStore.libraryLoad.peek() !== undefined).toBe(begun);
+      await settlePersisted(rootStore.authStore);
+    },
+  );
+
+  it('goes out once when the gate sees the same decision', async () => {
+    server.on('GET', '/user', { body: { user: FRESH_USER } });
+    const rootStore = newRun(phoneWithSession());
+    const begin = jest.spyOn(rootStore.eventsStore.libraryLoad, 'begin');
+    const entry = beginStart(rootStore, undefined, () => Promise.resolve(null));
+    // The gate's turn, on the decision the entry began.
+    await startDecision(rootStore).then(() => beginFirstLibraryLoad(rootStore));
+    await entry;
+    expect(begin).toHaveBeenCalledTimes(1);
+    await settlePersisted(rootStore.authStore);
+  });
+
+  it('is not begun without a stored session', async () => {
+    const rootStore = newRun(fakePlatform());
+    await beginStart(rootStore, undefined, () => Promise.resolve(null));
+    expect(rootStore.eventsStore.libraryLoad.peek()).toBeUndefined();
+    expect(server.requests).toEqual([]);
   });
 });
 

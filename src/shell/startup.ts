@@ -3,6 +3,7 @@ import { KEPT } from '../lib/keptOnDevice';
 import type { RootStore } from '../stores/RootStore';
 import { isServiceError } from '../stores/ServiceError';
 import type { StartRoute } from '../stores/Startup';
+import { startResetToken } from './startLink';
 import { restorePersisted } from './StatePersistence';
 
 /**
@@ -15,6 +16,32 @@ export function startDecision(
   onSessionHeld?: () => void,
 ): Promise<StartRoute> {
   return rootStore.startup.decide(() => decideStartRoute(rootStore, onSessionHeld));
+}
+
+/**
+ * The start as the entry begins it: the decision and, once it has chosen the main tabs with no
+ * reset link to open, the Library's first load. Its requests then leave with the service's
+ * answer, not after the gate and the tabs have been drawn.
+ */
+export async function beginStart(
+  rootStore: RootStore,
+  onSessionHeld?: () => void,
+  readStartLink: () => Promise<string | null> = startResetToken,
+): Promise<void> {
+  const [route, resetToken] = await Promise.all([
+    startDecision(rootStore, onSessionHeld),
+    readStartLink(),
+  ]);
+  if (route === 'App' && resetToken === null) beginFirstLibraryLoad(rootStore);
+}
+
+/**
+ * The Library's first load for the main tabs just chosen, unless one begun for it still waits
+ * for its screen: the entry and the gate both see the decision, and only one load goes out.
+ */
+export function beginFirstLibraryLoad(rootStore: RootStore): void {
+  const { eventsStore } = rootStore;
+  if (eventsStore.libraryLoad.peek() === undefined) eventsStore.beginLibraryLoad();
 }
 
 /**

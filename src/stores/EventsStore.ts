@@ -65,6 +65,8 @@ export class EventsStore {
   session: SessionStatus | null = null;
   /** What the store holds is the last visit's copy: nothing fresh has come since. */
   showsKeptCopy = false;
+  /** This run's Library began with the last visit's copy (fresh replies may have replaced it). */
+  startedFromKeptCopy = false;
   private readonly searches = new LatestOnly();
   /** Taken by every category request; a later search or clear outdates its reply. */
   private search = this.searches.begin();
@@ -117,6 +119,7 @@ export class EventsStore {
       });
     }
     this.showsKeptCopy = true;
+    this.startedFromKeptCopy = true;
   }
 
   /** The first fresh answer is in: what is drawn from now on is the store's own. */
@@ -128,6 +131,7 @@ export class EventsStore {
   dropKept(): void {
     if (!this.showsKeptCopy) return;
     this.showsKeptCopy = false;
+    this.startedFromKeptCopy = false;
     this.liveEvent = null;
     this.categories = [];
     this.lists.clear();
