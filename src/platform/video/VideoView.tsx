@@ -230,10 +230,7 @@ export function VideoView({
     // (the host's pause must then hold); after it, the flag means nothing.
   }, [player, paused, key, playOnLoad]);
 
-  useEffect(
-    () => watchPictureSize(player, () => view.current, reportPictureSize),
-    [player, key],
-  );
+  useEffect(() => watchPictureSize(player, () => view.current, reportPictureSize), [player, key]);
 
   // Left behind, a browser's video element would go on loading and stay alive.
   useEffect(() => unloaderFor(view.current), []);
