@@ -5,11 +5,16 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium';
 import { demoApi } from '../e2e/api';
-import { ADDED_LATENCY_MS, CPU_SLOWDOWN, storageScript, VIEWPORT } from './bench/browser';
+import {
+  ADDED_LATENCY_MS,
+  CPU_SLOWDOWN,
+  launchBenchChromium,
+  storageScript,
+  VIEWPORT,
+} from './bench/browser';
 import { readArgs } from './bench/args';
 import { startService, type RunningService } from './bench/service';
 import { median } from './bench/stats';
@@ -160,17 +165,7 @@ async function main(): Promise<void> {
   let browser: Browser | null = null;
   try {
     service = await startService({ port, webRoot: outDir, env, timeoutMs: 60_000 });
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      timeout: 60_000,
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-        '--disable-quic',
-      ],
-    });
+    browser = await launchBenchChromium();
     if (!(await run(browser, origin, runs))) process.exitCode = 1;
   } finally {
     await browser?.close().catch(() => undefined);

@@ -4,9 +4,8 @@
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { type Browser, chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium';
 import { demoApi, type DemoEvent } from '../e2e/api';
 import {
   ADDED_LATENCY_MS,
@@ -15,6 +14,7 @@ import {
   openPage,
   type Transfer,
   VIEWPORT,
+  launchBenchChromium,
 } from './bench/browser';
 import { KEPT } from '../src/lib/keptOnDevice';
 import { FLOOR_PATH, writeFloorPages } from './bench/floor';
@@ -600,18 +600,7 @@ async function main(): Promise<void> {
       timeoutMs: 60_000,
     });
     if (service.origin !== origin) throw new Error(`The service listens at ${service.origin}`);
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      timeout: 60_000,
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-        '--disable-quic',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
-    });
+    browser = await launchBenchChromium(['--autoplay-policy=no-user-gesture-required']);
     await run(service, browser, runs);
   } finally {
     await cleanUp();

@@ -2,7 +2,15 @@ import { existsSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Page,
+} from 'playwright-core';
+
+import { findChromium } from '../../e2e/chromium';
 
 export const VIEWPORT = { width: 390, height: 844 };
 export const CPU_SLOWDOWN = 4;
@@ -215,4 +223,20 @@ export async function openPage(browser: Browser, options: PageOptions = {}): Pro
     await context.close().catch(() => undefined);
     throw error;
   }
+}
+
+/** The system's Chromium, with what would run beside the page in the background turned off. */
+export function launchBenchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    timeout: 60_000,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-quic',
+      ...extraArgs,
+    ],
+  });
 }

@@ -9,7 +9,7 @@ import { brandBlue, white } from '../ui/colors';
 import { LibraryStandIn } from './lazyAppTabs';
 import { takeOverPageLibrary } from './pageLibrary';
 import { startResetToken } from './startLink';
-import { beginFirstLibraryLoad, startDecision } from './startup';
+import { beginStart } from './startup';
 
 interface Props {
   onDecided: (route: StartRoute) => void;
@@ -27,16 +27,11 @@ export const AuthLoading = observer(function AuthLoading({
 
   useEffect(() => {
     let active = true;
-    Promise.all([startDecision(rootStore), readStartLink()]).then(([route, resetToken]) => {
+    // The start has begun the Library's first load if the main tabs follow.
+    void beginStart(rootStore, undefined, readStartLink).then(({ route, resetToken }) => {
       if (!active) return;
-      if (resetToken !== null) {
-        onResetLink(resetToken);
-        return;
-      }
-      // The Library is the main tabs' first screen: its loads start with the move, not once
-      // it is drawn (the entry's `beginStart` has most often begun them already).
-      if (route === 'App') beginFirstLibraryLoad(rootStore);
-      onDecided(route);
+      if (resetToken !== null) onResetLink(resetToken);
+      else onDecided(route);
     });
     return () => {
       active = false;

@@ -4,7 +4,7 @@ import { fakePlatform, FakePlatform } from '../test/fakePlatform';
 import { CannedReply, rootStoreFor, startTestServer, TestServer } from '../test/testServer';
 import { settlePersisted, stopPersisting } from './StatePersistence';
 import { LIBRARY_COPY_KEY } from '../stores/LibraryCopy';
-import { beginFirstLibraryLoad, beginStart, decideStartRoute, startDecision } from './startup';
+import { beginStart, decideStartRoute } from './startup';
 
 const KEY = 'authorization';
 const SECRET_KEY = 'authorization.authorization';
@@ -215,8 +215,8 @@ describe("the Library's first load, begun with the decision", () => {
     const rootStore = newRun(phoneWithSession());
     const begin = jest.spyOn(rootStore.eventsStore.libraryLoad, 'begin');
     const entry = beginStart(rootStore, undefined, () => Promise.resolve(null));
-    // The gate's turn, on the decision the entry began.
-    await startDecision(rootStore).then(() => beginFirstLibraryLoad(rootStore));
+    // The gate's turn, on the start the entry began.
+    await beginStart(rootStore, undefined, () => Promise.resolve(null));
     await entry;
     expect(begin).toHaveBeenCalledTimes(1);
     await settlePersisted(rootStore.authStore);

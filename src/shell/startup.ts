@@ -2,7 +2,7 @@ import { devWarn } from '../lib/devLog';
 import { KEPT } from '../lib/keptOnDevice';
 import type { RootStore } from '../stores/RootStore';
 import { isServiceError } from '../stores/ServiceError';
-import type { StartRoute } from '../stores/Startup';
+import type { StartOutcome, StartRoute } from '../stores/Startup';
 import { startResetToken } from './startLink';
 import { restorePersisted } from './StatePersistence';
 
@@ -19,29 +19,24 @@ export function startDecision(
 }
 
 /**
- * The start as the entry begins it: the decision and, once it has chosen the main tabs with no
- * reset link to open, the Library's first load. Its requests then leave with the service's
- * answer, not after the gate and the tabs have been drawn.
+ * The run's start, begun once: the decision, the starting link and, once the main tabs are
+ * chosen with no reset link to open, the Library's first load. The entry begins it, so the
+ * lists leave with the service's answer rather than after the gate and the tabs are drawn; the
+ * gate takes it over.
  */
-export async function beginStart(
+export function beginStart(
   rootStore: RootStore,
   onSessionHeld?: () => void,
   readStartLink: () => Promise<string | null> = startResetToken,
-): Promise<void> {
-  const [route, resetToken] = await Promise.all([
-    startDecision(rootStore, onSessionHeld),
-    readStartLink(),
-  ]);
-  if (route === 'App' && resetToken === null) beginFirstLibraryLoad(rootStore);
-}
-
-/**
- * The Library's first load for the main tabs just chosen, unless one begun for it still waits
- * for its screen: the entry and the gate both see the decision, and only one load goes out.
- */
-export function beginFirstLibraryLoad(rootStore: RootStore): void {
-  const { eventsStore } = rootStore;
-  if (eventsStore.libraryLoad.peek() === undefined) eventsStore.beginLibraryLoad();
+): Promise<StartOutcome> {
+  return rootStore.startup.begin(async () => {
+    const [route, resetToken] = await Promise.all([
+      startDecision(rootStore, onSessionHeld),
+      readStartLink(),
+    ]);
+    if (route === 'App' && resetToken === null) rootStore.eventsStore.beginLibraryLoad();
+    return { route, resetToken };
+  });
 }
 
 /**
